@@ -1,0 +1,146 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import PocketBase, { AsyncAuthStore } from "pocketbase";
+
+import { settings, settingVariables } from "@/backend/config";
+import { RequestFailure, toRequestFailure } from "@/backend/failure";
+import { isPlainObject, type UserRecord } from "@/backend/replies";
+import { isTokenValid } from "@/lib/token";
+
+export const SESSION_KEY = "pb_auth";
+const LANGUAGE = "en-US";
+
+let client: PocketBase | undefined;
+let sessionRead: Promise<void> = Promise.resolve();
+
+/**
+ * Reads the saved session and hands the SDK a checked value: an unreadable text leaves the
+ * entry alone (null), anything else becomes a token text and a record object or none.
+ */
+async function readSavedSession(): Promise<{ token: string; record: UserRecord | null } | null> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(SESSION_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const saved = isPlainObject(parsed) ? parsed : {};
+  const token = typeof saved.token === "string" ? saved.token : "";
+  const record = saved.record ?? saved.model;
+  return { token, record: isPlainObject(record) ? (record as UserRecord) : null };
+}
+
+/** The one backend client. The first call creates it and starts reading the saved session. */
+export function getPocketBase(): PocketBase {
+  if (client) return client;
+  const initial = readSavedSession();
+  const authStore = new AsyncAuthStore({
+    save: async (serialized) => {
+      try {
+        await AsyncStorage.setItem(SESSION_KEY, serialized);
+      } catch {
+        // Not retried: the session in memory has already changed.
+      }
+    },
+    initial: initial as Promise<string | null>,
+  });
+  // The SDK applies the read value as soon as the read settles; one more turn of the event
+  // loop and the session in memory is in place.
+  sessionRead = initial.then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    () => undefined,
+  );
+  client = new PocketBase(settings.pocketbaseServerUrl || "http://invalid.invalid", authStore, LANGUAGE);
+  return client;
+}
+
+/** Resolves once the saved session has been read (whatever it held). */
+export function whenSessionRead(): Promise<void> {
+  getPocketBase();
+  return sessionRead;
+}
+
+export function sessionToken(): string {
+  return getPocketBase().authStore.token;
+}
+
+export function sessionRecord(): UserRecord | null {
+  const record = getPocketBase().authStore.record;
+  return isPlainObject(record) ? (record as UserRecord) : null;
+}
+
+/** The valid-session test, evaluated afresh at each call. */
+export function hasValidSession(now: number = Date.now()): boolean {
+  return isTokenValid(sessionToken(), now);
+}
+
+export function clearSession(): void {
+  getPocketBase().authStore.clear();
+}
+
+export type SendOptions = {
+  method: "GET" | "POST";
+  headers?: Record<string, string>;
+  /** JSON text for the service's routes, or a structure that the SDK writes as JSON. */
+  body?: string | Record<string, unknown>;
+  /**
+   * Cancellation key. Left out, the key is the method followed by the path, and a newer request
+   * under it aborts the older one; `null` opts out, so the request always runs to its end.
+   */
+  requestKey?: string | null;
+};
+
+function missingBackend(): RequestFailure {
+  return new RequestFailure(
+    0,
+    {},
+    false,
+    `No backend address: ${settingVariables.pocketbaseServerUrl} was not set when the app was built.`,
+  );
+}
+
+/** Sends one request and gives the parsed reply, or throws a `RequestFailure`. */
+export async function send(path: string, options: SendOptions): Promise<unknown> {
+  const pb = getPocketBase();
+  if (!settings.pocketbaseServerUrl) throw missingBackend();
+  try {
+    return await pb.send(path, { ...options });
+  } catch (error) {
+    throw toRequestFailure(error);
+  }
+}
+
+async function users<T>(run: (pb: PocketBase) => Promise<T>): Promise<T> {
+  const pb = getPocketBase();
+  if (!settings.pocketbaseServerUrl) throw missingBackend();
+  try {
+    return await run(pb);
+  } catch (error) {
+    throw toRequestFailure(error);
+  }
+}
+
+/** Refreshes the session; the new one is in place when this resolves. */
+export async function refreshSession(): Promise<void> {
+  await users((pb) => pb.collection("users").authRefresh());
+}
+
+/** Mails a one-time code to `email`; resolves with the reply, whose `otpId` names the request. */
+export async function requestOtp(email: string): Promise<{ otpId?: string } & Record<string, unknown>> {
+  const reply = await users((pb) => pb.collection("users").requestOTP(email));
+  return isPlainObject(reply) ? (reply as { otpId?: string }) : {};
+}
+
+/** Signs in with a one-time code; the new session is in place when this resolves. */
+export async function signInWithOtp(otpId: string, code: string): Promise<void> {
+  await users((pb) => pb.collection("users").authWithOTP(otpId, code));
+}
+
+// Loading this unit starts reading the saved session.
+getPocketBase();

@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function HomeIndex() {
+  return (
+    <View>
+      <Text>发现</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function MoneyIndex() {
+  return (
+    <View>
+      <Text>推广</Text>
+    </View>
+  );
+}

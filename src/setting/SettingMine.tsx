@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function SettingMine() {
+  return (
+    <View>
+      <Text>我的</Text>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { PortalProvider } from "@gorhom/portal";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Stack, usePathname } from "expo-router";
+import { useEffect } from "react";
+import { AppState } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { bindOnlineManager, queryClient, reportAppState } from "@/shell/queryClient";
+import { holdSplash, markRootShown } from "@/shell/splash";
+import { ToastLayer } from "@/shell/toast";
+import "@/store/appStore";
+
+holdSplash();
+bindOnlineManager();
+
+export default function RootLayout() {
+  const pathname = usePathname();
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", reportAppState);
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    // A start at another address never shows the root page, so its first screen stands in.
+    if (pathname !== "/") markRootShown();
+    // Only the address the app started at matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <PortalProvider>
+            <Stack>
+              <Stack.Screen name="index" options={{ title: "" }} />
+              <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
+            </Stack>
+            <ToastLayer />
+          </PortalProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from "react-native";
+import Toast, { type ToastConfig } from "react-native-toast-message";
+
+import { palette } from "@/lib/palette";
+
+/** The one toast look, "custom": one line of small white text on dark grey. */
+export const toastConfig: ToastConfig = {
+  custom: ({ text1 }) => (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Shows a toast on the layer of the newest open dialog that has one, else on the root's. */
+export function showToast(text1: string): void {
+  Toast.show({ type: "custom", text1 });
+}
+
+/** A toast layer with the app's look, for the root and for each dialog. */
+export function ToastLayer() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: palette.toast,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    maxWidth: "90%",
+  },
+  text: { color: palette.white, fontSize: 13 },
+});
