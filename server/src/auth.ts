@@ -1,0 +1,153 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { jwtVerify, SignJWT } from "jose";
+import type { DB } from "./db.ts";
+
+export const USERS_COLLECTION_ID = "_pb_users_auth_";
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const OTP_MAX_ATTEMPTS = 5;
+export const OTP_RESEND_MS = 30 * 1000;
+
+/** The signing secret: the setting, or one made on first start and kept with the data. */
+export function loadSecret(dataDir: string, fromSetting?: string): Uint8Array {
+  if (fromSetting) return new TextEncoder().encode(fromSetting);
+  const file = join(dataDir, "auth-secret");
+  if (!existsSync(file)) writeFileSync(file, randomBytes(48).toString("hex"), { mode: 0o600, flag: "wx" });
+  return new TextEncoder().encode(readFileSync(file, "utf8").trim());
+}
+
+const ID_CHARS = "abcdefghijklmnopqrstuvwxyz0123456789";
+export function recordId(): string {
+  let s = "";
+  for (let i = 0; i < 15; i++) s += ID_CHARS[randomInt(ID_CHARS.length)];
+  return s;
+}
+
+/** PocketBase writes dates as "2006-01-02 15:04:05.000Z". */
+export function pbDate(ms: number): string {
+  return new Date(ms).toISOString().replace("T", " ");
+}
+
+export interface UserRow {
+  id: string;
+  email: string;
+  name: string;
+  stamina: number;
+  stamina_limit: number;
+  restore_day: string;
+  created: string;
+  updated: string;
+}
+
+export function userRecord(u: UserRow) {
+  return {
+    id: u.id,
+    collectionId: USERS_COLLECTION_ID,
+    collectionName: "users",
+    email: u.email,
+    emailVisibility: false,
+    verified: true,
+    name: u.name,
+    stamina: u.stamina,
+    staminaLimit: u.stamina_limit,
+    created: u.created,
+    updated: u.updated,
+  };
+}
+
+export class Tokens {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number,
+  ) {}
+
+  async issue(userId: string): Promise<string> {
+    const nowS = Math.floor(this.now() / 1000);
+    return new SignJWT({ id: userId, type: "auth", collectionId: USERS_COLLECTION_ID, refreshable: true })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setIssuedAt(nowS)
+      .setExpirationTime(nowS + this.ttlSeconds)
+      .sign(this.secret);
+  }
+
+  /** The user id a token names, or null for anything forged, expired or malformed. */
+  async verify(token: string): Promise<string | null> {
+    if (!token || token.length > 4096) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ["HS256"],
+        currentDate: new Date(this.now()),
+        requiredClaims: ["exp"],
+      });
+      if (payload.type !== "auth" || payload.collectionId !== USERS_COLLECTION_ID) return null;
+      return typeof payload.id === "string" ? payload.id : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Raw token as PocketBase clients send it; a "Bearer " prefix is tolerated. */
+export function tokenFromHeader(header: string | undefined): string {
+  if (!header) return "";
+  const t = header.trim();
+  return /^bearer\s+/i.test(t) ? t.replace(/^bearer\s+/i, "") : t;
+}
+
+// A plain address check: something@domain.tld, no spaces, sane length.
+const EMAIL_RE = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+export function validEmail(value: unknown): value is string {
+  return typeof value === "string" && value.length <= 254 && EMAIL_RE.test(value);
+}
+
+export class Otps {
+  constructor(
+    private readonly db: DB,
+    private readonly secret: Uint8Array,
+    private readonly now: () => number,
+  ) {}
+
+  private hash(id: string, code: string): string {
+    return createHmac("sha256", this.secret).update(`${id}:${code}`).digest("hex");
+  }
+
+  /** A new code for `email`, or "rate-limited" inside the resend window. */
+  create(email: string): { id: string; code: string } | "rate-limited" {
+    const now = this.now();
+    return this.db.transaction(() => {
+      const last = this.db
+        .prepare("SELECT created_ms FROM otps WHERE email = ? ORDER BY created_ms DESC LIMIT 1")
+        .get(email) as { created_ms: number } | undefined;
+      if (last && now - last.created_ms < OTP_RESEND_MS && now >= last.created_ms) return "rate-limited" as const;
+      this.db.prepare("DELETE FROM otps WHERE expires_ms <= ?").run(now);
+      const id = recordId();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      this.db
+        .prepare("INSERT INTO otps (id, email, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)")
+        .run(id, email, this.hash(id, code), now, now + OTP_TTL_MS);
+      return { id, code };
+    })();
+  }
+
+  /** The address a correct, live code was sent to; null otherwise. A correct code is spent. */
+  consume(id: string, code: string): string | null {
+    const now = this.now();
+    return this.db.transaction(() => {
+      const row = this.db.prepare("SELECT * FROM otps WHERE id = ?").get(id) as
+        | { email: string; code_hash: string; expires_ms: number; attempts: number }
+        | undefined;
+      if (!row || row.expires_ms <= now || row.attempts >= OTP_MAX_ATTEMPTS) return null;
+      const given = Buffer.from(this.hash(id, code));
+      const want = Buffer.from(row.code_hash);
+      if (given.length === want.length && timingSafeEqual(given, want)) {
+        // Spent, but the row stays until it expires so the resend window still holds.
+        this.db.prepare("UPDATE otps SET attempts = ? WHERE id = ?").run(OTP_MAX_ATTEMPTS, id);
+        return row.email;
+      }
+      this.db.prepare("UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(id);
+      return null;
+    })();
+  }
+}

@@ -1,0 +1,100 @@
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { assignCovers, loadCatalogue, type CatalogueFile } from "./catalogue.ts";
+import { mulberry32 } from "./random.ts";
+import { indexText } from "./text.ts";
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS resources (
+  rowid INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  desc TEXT NOT NULL,
+  title TEXT NOT NULL,
+  password TEXT NOT NULL,
+  geometry TEXT NOT NULL,
+  image TEXT NOT NULL,
+  boost INTEGER NOT NULL,
+  link_invalid INTEGER NOT NULL,
+  cover TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
+CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  stamina INTEGER NOT NULL CHECK (stamina >= 0),
+  stamina_limit INTEGER NOT NULL CHECK (stamina_limit >= 0),
+  restore_day TEXT NOT NULL,
+  created TEXT NOT NULL,
+  updated TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otps (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS otps_email ON otps(email, created_ms);
+CREATE TABLE IF NOT EXISTS links (
+  link TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  resource_id TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS links_user ON links(user_id);
+CREATE TABLE IF NOT EXISTS query_log (
+  id INTEGER PRIMARY KEY,
+  query TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS query_log_at ON query_log(at_ms);
+`;
+
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+
+export function openDatabase(dataDir: string, now: () => number, catalogue?: CatalogueFile): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, "dev.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("busy_timeout = 5000");
+  db.exec(SCHEMA);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  if (!seeded) seed(db, catalogue ?? loadCatalogue(), now());
+  return db;
+}
+
+function seed(db: DB, catalogue: CatalogueFile, nowMs: number): void {
+  const covers = assignCovers(catalogue.resources);
+  const insert = db.prepare(
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, cover)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @cover)`,
+  );
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, body) VALUES (?, ?)");
+  const insertLog = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
+  const rnd = mulberry32(7);
+  db.transaction(() => {
+    for (const r of catalogue.resources) {
+      const info = insert.run({
+        ...r,
+        boost: r.boost ? 1 : 0,
+        linkInvalid: r.linkInvalid ? 1 : 0,
+        cover: covers.get(r.image) ?? "",
+      });
+      insertFts.run(info.lastInsertRowid, indexText(r.desc));
+    }
+    // Spread the primer searches over the past week so a fresh server already
+    // has a hot list.
+    for (const s of catalogue.searches) {
+      for (let i = 0; i < s.count; i++) insertLog.run(s.query, nowMs - Math.floor(rnd() * (WEEK_MS - 3600_000)) - 1);
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(nowMs));
+  })();
+}

@@ -1,0 +1,130 @@
+import type { Context, Hono } from "hono";
+import { validEmail } from "./auth.ts";
+import { HttpError, isLoopback, readJson } from "./http.ts";
+import type { OutboxMail } from "./mail.ts";
+import type { Users } from "./users.ts";
+import { userRecord } from "./auth.ts";
+
+export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
+
+export interface DevState {
+  serverStatus: number;
+  manifest: { version: string; changelog: string[] };
+  faults: Map<string, FaultMode>;
+}
+
+const MAX_FAULT_DELAY_MS = 120_000;
+const HUGE_PADDING = 4 * 1024 * 1024;
+
+const bad = (message: string) => new HttpError(400, message);
+
+function parseMode(value: unknown): FaultMode | null {
+  if (value === "status500" || value === "not-json" || value === "empty" || value === "huge" || value === "off") {
+    return value;
+  }
+  if (typeof value === "string") {
+    const m = /^delay:(\d{1,6})$/.exec(value);
+    if (m && Number(m[1]) <= MAX_FAULT_DELAY_MS) return value as FaultMode;
+  }
+  return null;
+}
+
+const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Number.isSafeInteger(v) && v >= 0 && v <= 1_000_000);
+
+/**
+ * Development-only controls: read the outbox, change what the server answers,
+ * inject faults. Mounted only in development mode, and answering loopback
+ * callers only.
+ */
+export function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
+  app.use("/_dev/*", async (c, next) => {
+    const remote = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
+      ?.remoteAddress;
+    // app.request() in tests has no socket; a real connection must be local.
+    if (remote !== undefined && !isLoopback(remote)) throw new HttpError(403, "Development controls are local only.");
+    await next();
+  });
+
+  // Faults wrap the real routes; the controls themselves are never faulted.
+  app.use("*", async (c, next) => {
+    const mode = dev.faults.get(c.req.path);
+    if (!mode || c.req.method === "OPTIONS" || c.req.path.startsWith("/_dev/")) return next();
+    return applyFault(c, mode, next);
+  });
+
+  app.get("/_dev/outbox", (c) => {
+    const email = (c.req.query("email") ?? "").toLowerCase();
+    return c.json(deps.outbox.filter((m) => m.to === email));
+  });
+
+  app.post("/_dev/server-status", async (c) => {
+    const { code } = await readJson(c);
+    if (typeof code !== "number" || !Number.isSafeInteger(code)) throw bad("code must be a whole number");
+    dev.serverStatus = code;
+    return c.json({ code });
+  });
+
+  app.post("/_dev/manifest", async (c) => {
+    const { version, changelog } = await readJson(c);
+    if (typeof version !== "string" || version === "" || version.length > 64) throw bad("version must be a string");
+    if (changelog !== undefined && !(Array.isArray(changelog) && changelog.every((l) => typeof l === "string"))) {
+      throw bad("changelog must be an array of strings");
+    }
+    dev.manifest = { version, changelog: (changelog as string[] | undefined) ?? dev.manifest.changelog };
+    return c.json({ mossKite: dev.manifest });
+  });
+
+  app.post("/_dev/user", async (c) => {
+    const { email, stamina, staminaLimit } = await readJson(c);
+    if (!validEmail(email)) throw bad("email must be an address");
+    if (!isFigure(stamina) || !isFigure(staminaLimit)) throw bad("stamina and staminaLimit must be whole numbers ≥ 0");
+    const user = deps.users.setFigures(email.toLowerCase(), stamina as number | undefined, staminaLimit as number | undefined);
+    return c.json(userRecord(user));
+  });
+
+  app.post("/_dev/faults", async (c) => {
+    const { route, mode } = await readJson(c);
+    if (typeof route !== "string" || !route.startsWith("/") || route.length > 200) throw bad("route must be a path");
+    const parsed = parseMode(mode);
+    if (!parsed) throw bad('mode must be "status500", "not-json", "empty", "huge", "delay:<ms>" or "off"');
+    if (parsed === "off") dev.faults.delete(route);
+    else dev.faults.set(route, parsed);
+    return c.json(Object.fromEntries(dev.faults));
+  });
+
+  app.post("/_dev/reset-faults", (c) => {
+    dev.faults.clear();
+    dev.serverStatus = 0;
+    return c.json({});
+  });
+}
+
+async function applyFault(c: Context, mode: FaultMode, next: () => Promise<void>) {
+  switch (mode) {
+    case "status500":
+      return c.json({ code: 500, message: "Injected server fault.", data: {} }, 500);
+    case "not-json":
+      return c.body("<html><body>502 Bad Gateway</body></html>", 200, { "Content-Type": "text/html" });
+    case "empty":
+      return c.body(null, 200);
+    case "huge": {
+      await next();
+      let value: unknown;
+      try {
+        value = await c.res.clone().json();
+      } catch {
+        return;
+      }
+      const padded = { ...(value as object), padding: "x".repeat(HUGE_PADDING) };
+      const headers = new Headers(c.res.headers);
+      headers.delete("Content-Length");
+      c.res = new Response(JSON.stringify(padded), { status: c.res.status, headers });
+      return;
+    }
+    default: {
+      const ms = Number(mode.slice("delay:".length));
+      await new Promise((r) => setTimeout(r, ms));
+      await next();
+    }
+  }
+}

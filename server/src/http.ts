@@ -1,0 +1,51 @@
+import type { Context } from "hono";
+
+/** A PocketBase-style failure: status ≥ 400 and `{ code, message, data }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly data: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const unauthorized = () => new HttpError(401, "The request requires valid record authorization token.");
+
+export function errorBody(status: number, message: string, data: Record<string, unknown> = {}) {
+  return { code: status, message, data };
+}
+
+export type Body = Record<string, unknown>;
+
+/**
+ * Reads a JSON body. An empty body counts as `{}`; anything that is not a
+ * JSON object (arrays, numbers, null) also counts as `{}` so the member
+ * checks answer it; text that is not JSON at all is a 400.
+ */
+export async function readJson(c: Context): Promise<Body> {
+  const text = await c.req.text();
+  if (text.trim() === "") return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Invalid JSON body.");
+  }
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : {};
+}
+
+/** The envelope of the service's own routes; outcomes always travel with status 200. */
+export function serviceReply(c: Context, code: number, error: string, data: unknown) {
+  return c.json({ code, error, data });
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}

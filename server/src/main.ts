@@ -1,0 +1,50 @@
+import { fileURLToPath } from "node:url";
+import { startServer } from "./server.ts";
+
+function flag(value: string | undefined): boolean {
+  return value === "1" || value?.toLowerCase() === "true";
+}
+
+function whole(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const env = process.env;
+const devMode = flag(env.DEV_MODE);
+
+const server = await startServer({
+  port: whole("SERVER_PORT", 8090),
+  host: env.SERVER_HOST || "127.0.0.1",
+  dataDir: env.SERVER_DATA_DIR || fileURLToPath(new URL("../data/", import.meta.url)),
+  authSecret: env.AUTH_SECRET || undefined,
+  tokenTtlSeconds: whole("AUTH_TOKEN_TTL", 30 * 24 * 3600),
+  manifestVersion: env.MANIFEST_VERSION || "1.0.0",
+  devMode,
+  linkDelayMs: whole("LINK_DELAY_MS", devMode ? 600 : 0),
+  smtpUrl: env.SMTP_URL || undefined,
+  mailFrom: env.MAIL_FROM || undefined,
+  timeZone: env.STAMINA_TZ || undefined,
+  printOutbox: devMode,
+}).catch((err: unknown) => {
+  console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
+
+if (!devMode && !env.SMTP_URL) console.error("note: SMTP_URL is not set, sign-in codes are not delivered");
+console.log(`listening on ${server.url}`);
+
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  });
+}

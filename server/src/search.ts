@@ -1,0 +1,121 @@
+import type { DB } from "./db.ts";
+import { mulberry32 } from "./random.ts";
+import { ftsQuery, highlight, queryWords } from "./text.ts";
+
+export const PAGE_SIZE = 10;
+export const PICKS_SIZE = 12;
+export const TOP_QUERIES = 20;
+export const TOP_WINDOW_MS = 7 * 24 * 3600 * 1000;
+export const SLOT_MS = 900_000;
+
+export interface Hit {
+  id: string;
+  desc: string;
+  password: string;
+  geometry: string;
+  image: string;
+  boost: boolean;
+}
+
+interface ResourceRow {
+  rowid: number;
+  id: string;
+  desc: string;
+  password: string;
+  geometry: string;
+  image: string;
+  boost: number;
+}
+
+const toHit = (r: ResourceRow, desc = r.desc): Hit => ({
+  id: r.id,
+  desc,
+  password: r.password,
+  geometry: r.geometry,
+  image: r.image,
+  boost: r.boost === 1,
+});
+
+export class Search {
+  private readonly countStmt;
+  private readonly pageStmt;
+  private readonly logStmt;
+  private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+  ) {
+    this.countStmt = db.prepare("SELECT count(*) AS n FROM resources_fts WHERE resources_fts MATCH ?");
+    // Boosted resources lead; within each group the best match comes first.
+    this.pageStmt = db.prepare(
+      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost
+       FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
+       WHERE resources_fts MATCH ?
+       ORDER BY r.boost DESC, f.rank, r.rowid
+       LIMIT ? OFFSET ?`,
+    );
+    this.logStmt = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
+  }
+
+  docs(query: string, pageNum: number): { hits: Hit[]; maxPageNum: number } {
+    const match = ftsQuery(query);
+    if (!match) return { hits: [], maxPageNum: 0 };
+    const total = (this.countStmt.get(match) as { n: number }).n;
+    const maxPageNum = Math.ceil(total / PAGE_SIZE);
+    if (pageNum > maxPageNum) return { hits: [], maxPageNum };
+    const rows = this.pageStmt.all(match, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE) as ResourceRow[];
+    const wanted = queryWords(query);
+    return { hits: rows.map((r) => toHit(r, highlight(r.desc, wanted))), maxPageNum };
+  }
+
+  /** Remembers a keyword for the hot list, with runs of spaces folded. */
+  log(query: string): void {
+    const q = query.trim().replace(/\s+/gu, " ");
+    if (q && ftsQuery(q)) this.logStmt.run(q, this.now());
+  }
+
+  /** A stable selection for a quarter-hour slot: same seed, same list. */
+  picks(seed: number): Hit[] {
+    const rows = this.db
+      .prepare("SELECT rowid, id, desc, password, geometry, image, boost FROM resources WHERE link_invalid = 0 ORDER BY rowid")
+      .all() as ResourceRow[];
+    const rnd = mulberry32(seed ^ 0x5bd1e995);
+    // Partial Fisher–Yates: only the first PICKS_SIZE places are needed.
+    for (let i = 0; i < Math.min(PICKS_SIZE, rows.length); i++) {
+      const j = i + Math.floor(rnd() * (rows.length - i));
+      [rows[i], rows[j]] = [rows[j]!, rows[i]!];
+    }
+    return rows.slice(0, PICKS_SIZE).map((r) => toHit(r));
+  }
+
+  /** The hot list of the current quarter hour, computed once per slot. */
+  topQueries(): { seed: number; topQueries: { query: string; image: string; size: number }[] } {
+    const now = this.now();
+    const seed = Math.floor(now / SLOT_MS);
+    if (this.topCache?.seed !== seed) {
+      const rows = this.db
+        .prepare(
+          `SELECT query, count(*) AS n, max(at_ms) AS last FROM query_log
+           WHERE at_ms > ? AND at_ms <= ?
+           GROUP BY query ORDER BY n DESC, last DESC, query LIMIT ?`,
+        )
+        .all(now - TOP_WINDOW_MS, now, TOP_QUERIES) as { query: string; n: number }[];
+      const list = rows.map((r) => ({ query: r.query, image: this.coverFor(r.query), size: r.n }));
+      this.topCache = { seed, list };
+    }
+    return { seed, topQueries: this.topCache.list };
+  }
+
+  private coverFor(query: string): string {
+    const match = ftsQuery(query);
+    if (!match) return "";
+    const row = this.db
+      .prepare(
+        `SELECT r.image FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
+         WHERE resources_fts MATCH ? AND r.image <> '' ORDER BY f.rank, r.rowid LIMIT 1`,
+      )
+      .get(match) as { image: string } | undefined;
+    return row?.image ?? "";
+  }
+}
