@@ -19,13 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "light",
   platforms: ["ios", "android", "web"],
   web: { bundler: "metro", output: "single" },
-  plugins: [
-    "expo-router",
-    [
-      "expo-splash-screen",
-      { backgroundColor: "#f3f4f6", imageWidth: 160 },
-    ],
-  ],
+  plugins: ["expo-router", ["expo-splash-screen", { backgroundColor: "#f3f4f6", imageWidth: 160 }]],
   experiments: { typedRoutes: false },
   extra: {
     pocketbaseServerUrl: env("POCKETBASE_URL", "http://127.0.0.1:8090"),

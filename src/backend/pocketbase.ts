@@ -56,7 +56,11 @@ export function getPocketBase(): PocketBase {
     () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
     () => undefined,
   );
-  client = new PocketBase(settings.pocketbaseServerUrl || "http://invalid.invalid", authStore, LANGUAGE);
+  client = new PocketBase(
+    settings.pocketbaseServerUrl || "http://invalid.invalid",
+    authStore,
+    LANGUAGE,
+  );
   return client;
 }
 
@@ -132,7 +136,9 @@ export async function refreshSession(): Promise<void> {
 }
 
 /** Mails a one-time code to `email`; resolves with the reply, whose `otpId` names the request. */
-export async function requestOtp(email: string): Promise<{ otpId?: string } & Record<string, unknown>> {
+export async function requestOtp(
+  email: string,
+): Promise<{ otpId?: string } & Record<string, unknown>> {
   const reply = await users((pb) => pb.collection("users").requestOTP(email));
   return isPlainObject(reply) ? (reply as { otpId?: string }) : {};
 }

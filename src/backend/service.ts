@@ -17,7 +17,9 @@ import {
 const JSON_HEADERS = { "Content-Type": "application/json" };
 
 export async function getServerStatus(): Promise<ServiceReply> {
-  const reply = asServiceReply(await send("/get-server-status", { method: "GET", headers: JSON_HEADERS }));
+  const reply = asServiceReply(
+    await send("/get-server-status", { method: "GET", headers: JSON_HEADERS }),
+  );
   return { code: reply.code, error: reply.error };
 }
 
@@ -69,7 +71,9 @@ export async function fetchOptFor(seed: number): Promise<ServiceReply<Hit[]>> {
 export const topQueriesKey = (refresh: number) => ["topQueries", refresh] as const;
 
 export async function fetchTopQueries(): Promise<ServiceReply<TopQueriesPayload>> {
-  const reply = asServiceReply(await send("/fetch-top-queries", { method: "GET", headers: JSON_HEADERS }));
+  const reply = asServiceReply(
+    await send("/fetch-top-queries", { method: "GET", headers: JSON_HEADERS }),
+  );
   return { code: reply.code, error: reply.error, data: asTopQueriesPayload(reply.data) };
 }
 

@@ -22,7 +22,14 @@ async function savedText(): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-const hit = { id: "yanzhou:0123456789ab", desc: "a✔b", password: "", geometry: "1x1", image: "", boost: false };
+const hit = {
+  id: "yanzhou:0123456789ab",
+  desc: "a✔b",
+  password: "",
+  geometry: "1x1",
+  image: "",
+  boost: false,
+};
 
 describe("actions", () => {
   it.each([

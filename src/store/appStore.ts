@@ -2,12 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
 
-import {
-  asHits,
-  asTopQueriesPayload,
-  type Hit,
-  type TopQueriesPayload,
-} from "@/backend/replies";
+import { asHits, asTopQueriesPayload, type Hit, type TopQueriesPayload } from "@/backend/replies";
 
 export const STORE_KEY = "moss-kite-storage";
 
@@ -64,7 +59,10 @@ export const initialState: AppState = {
   updateCheckTimestamp: 0,
 };
 
-const withFront = (list: string[], item: string) => [item, ...list.filter((entry) => entry !== item)];
+const withFront = (list: string[], item: string) => [
+  item,
+  ...list.filter((entry) => entry !== item),
+];
 
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === "string");
@@ -88,7 +86,8 @@ export function restoreSaved(saved: unknown): Partial<AppState> {
   if (topQueries) restored.topQueries = topQueries;
   const optFor = asHits(source.optFor);
   if (optFor) restored.optFor = optFor;
-  if (isFiniteNumber(source.updateTimestamp)) restored.updateCheckTimestamp = source.updateTimestamp;
+  if (isFiniteNumber(source.updateTimestamp))
+    restored.updateCheckTimestamp = source.updateTimestamp;
   return restored;
 }
 

@@ -1,0 +1,58 @@
+import { onlineManager, focusManager } from "@tanstack/react-query";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import NetInfo from "@react-native-community/netinfo";
+import { AppState } from "react-native";
+
+import { renderApp } from "@/testing/router";
+
+jest.setTimeout(60_000);
+
+describe("start-up routes", () => {
+  it("redirects the root to the home route", async () => {
+    const app = renderApp("/");
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("shows the fallback screen for an unknown path, whose link leads home", async () => {
+    const app = renderApp("/no/such/page");
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+    // Native stack headers carry their title as a prop, not as text.
+    expect(
+      screen.UNSAFE_root.findAll((node) => node.props.title === "Oops!").length,
+    ).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText("Go to home screen!"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("opens the results screen at both forms of its address", async () => {
+    for (const url of ["/home/query", "/(drawer)/home/query"]) {
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+      app.unmount();
+    }
+  });
+});
+
+describe("the query cache follows the app and the network", () => {
+  it("is told of focus changes from the app state", () => {
+    renderApp("/");
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    expect(listener).toBeInstanceOf(Function);
+    act(() => listener("background"));
+    expect(focusManager.isFocused()).toBe(false);
+    act(() => listener("active"));
+    expect(focusManager.isFocused()).toBe(true);
+  });
+
+  it("is told of reachability, with an unknown state counted as online", () => {
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
+    expect(listener).toBeInstanceOf(Function);
+    act(() => listener({ isConnected: false }));
+    expect(onlineManager.isOnline()).toBe(false);
+    act(() => listener({ isConnected: null }));
+    expect(onlineManager.isOnline()).toBe(true);
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: true }));
+    expect(onlineManager.isOnline()).toBe(true);
+  });
+});

@@ -1,0 +1,16 @@
+// Renders the app's real route tree (src/app) at an address. The root layout brings its own
+// providers and the app's one query cache, which each call empties first.
+import { renderRouter } from "expo-router/testing-library";
+import path from "path";
+
+import { queryClient } from "@/shell/queryClient";
+
+const appDir = path.join(__dirname, "..", "app");
+
+export function renderApp(initialUrl = "/") {
+  queryClient.clear();
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, retry: false },
+  });
+  return renderRouter(appDir, { initialUrl });
+}
