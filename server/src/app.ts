@@ -43,6 +43,8 @@ export interface AppOptions {
   /** Print outbox mails to the console (development). */
   printOutbox?: boolean;
   catalogue?: CatalogueFile;
+  /** Stands in for making the share link at the drive; by default waits linkDelayMs. */
+  makeLinkWait?: () => Promise<void>;
 }
 
 export interface DevApp extends Hono {
@@ -60,6 +62,7 @@ export function createApp(options: AppOptions): DevApp {
   const now = options.now ?? Date.now;
   const devMode = options.devMode ?? false;
   const linkDelayMs = options.linkDelayMs ?? 0;
+  const makeLinkWait = options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve()));
   const db = openDatabase(options.dataDir, now, options.catalogue);
   const secret = loadSecret(options.dataDir, options.authSecret);
   const tokens = new Tokens(secret, options.tokenTtlSeconds ?? 30 * 24 * 3600, now);
@@ -189,7 +192,7 @@ export function createApp(options: AppOptions): DevApp {
     if (user.stamina <= 0) return serviceReply(c, Code.noStamina, "not enough stamina", {});
     inFlight.add(key);
     try {
-      if (linkDelayMs > 0) await sleep(linkDelayMs);
+      await makeLinkWait();
       const drawn = users.draw(user.id);
       if (drawn === "missing") throw unauthorized();
       if (drawn === "empty") return serviceReply(c, Code.noStamina, "not enough stamina", {});
