@@ -1,0 +1,177 @@
+import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { createInterface } from "node:readline";
+import { describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import { createApp } from "../src/app.ts";
+import { startServer } from "../src/server.ts";
+import { call, makeApp, post, tempDir } from "./helpers.ts";
+
+describe("service routes: reply shapes", () => {
+  test("get-server-status answers code 0, and the dev control changes it", async () => {
+    const { app } = makeApp();
+    assert.deepEqual((await call(app, "GET", "/get-server-status")).body, { code: 0, error: "", data: {} });
+    assert.equal((await post(app, "/_dev/server-status", { code: 7 })).status, 200);
+    const down = (await call(app, "GET", "/get-server-status")).body;
+    assert.equal(down.code, 7);
+    assert.ok(down.error.length > 0);
+    await post(app, "/_dev/reset-faults");
+    assert.equal((await call(app, "GET", "/get-server-status")).body.code, 0);
+  });
+
+  test("every service route answers the envelope with the documented data", async () => {
+    const { app } = makeApp();
+    const docs = (await post(app, "/fetch-docs", { query: "教程", pageNum: 1 })).body;
+    const picks = (await post(app, "/fetch-opt-for", { seed: 5 })).body;
+    const top = (await call(app, "GET", "/fetch-top-queries")).body;
+    for (const r of [docs, picks, top]) {
+      assert.deepEqual(Object.keys(r).sort(), ["code", "data", "error"]);
+      assert.equal(r.code, 0);
+    }
+    assert.ok(docs.data.hits.length > 0 && Number.isInteger(docs.data.maxPageNum));
+    for (const hit of [...docs.data.hits, ...picks.data]) {
+      assert.match(hit.id, /^yanzhou:[0-9a-f]{12}$/);
+      assert.match(hit.geometry, /^(220x324|800x458)$/);
+      assert.match(hit.image, /^$|^yanzhou\/[a-z0-9]{2}\/[a-z0-9]{2,3}\/[a-z0-9]{12}\.jpg$/);
+      assert.equal(hit.password, "");
+      assert.equal(typeof hit.boost, "boolean");
+      assert.ok(hit.desc.split("✔").length >= 4, "title, kind, blurb and size lines");
+    }
+    assert.ok(Number.isInteger(top.data.seed));
+    for (const e of top.data.topQueries) {
+      assert.deepEqual(Object.keys(e).sort(), ["image", "query", "size"]);
+    }
+  });
+
+  test("the manifest carries the configured version; the dev control changes it", async () => {
+    const { app } = makeApp({ manifestVersion: "1.0.0" });
+    const m = (await call(app, "GET", "/manifest.json")).body;
+    assert.equal(m.mossKite.version, "1.0.0");
+    assert.ok(m.mossKite.changelog.length > 0 && m.mossKite.changelog.every((l: unknown) => typeof l === "string"));
+    await post(app, "/_dev/manifest", { version: "1.1.0", changelog: ["新增收藏夹"] });
+    assert.deepEqual((await call(app, "GET", "/manifest.json")).body, { mossKite: { version: "1.1.0", changelog: ["新增收藏夹"] } });
+  });
+});
+
+describe("pages and the image store", () => {
+  test("covers and artwork are served with their content type", async () => {
+    const { app } = makeApp();
+    const row = app.db.prepare("SELECT image FROM resources WHERE image <> '' LIMIT 1").get() as { image: string };
+    const files: [string, string][] = [
+      [`/s3/ribel3/${row.image}`, "image/jpeg"],
+      ["/s3/ribel3/otherdrive/ab/cde/abcdefghijkl.webp", "image/jpeg"],
+      ["/s3/apps/moss-kite/logo.png", "image/png"],
+      ["/s3/apps/moss-kite/wave.png", "image/png"],
+      ["/s3/apps/moss-kite/top-queries-1.jpg", "image/jpeg"],
+      ["/s3/apps/moss-kite/top-queries-20.jpg", "image/jpeg"],
+    ];
+    for (const [path, type] of files) {
+      const res = await app.request(path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get("content-type"), type, path);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const magic = type === "image/png" ? [0x89, 0x50] : [0xff, 0xd8];
+      assert.deepEqual([...bytes.slice(0, 2)], magic, path);
+    }
+  });
+
+  test("the share page shows the link id, escaped", async () => {
+    const { app } = makeApp();
+    const ids: [string, string][] = [
+      ["abcDEF123_", "分享链接 abcDEF123_"],
+      ["%3Cscript%3Ex", "分享链接 &#60;script&#62;x"],
+    ];
+    for (const [id, shown] of ids) {
+      const html = await (await app.request(`/s/${id}`)).text();
+      assert.ok(html.includes(shown), id);
+      assert.ok(!html.includes("<script>"), id);
+    }
+    const store = await app.request("/app-store");
+    assert.equal(store.status, 200);
+    assert.match(await store.text(), /砚舟搜索/);
+  });
+});
+
+describe("HTTP conventions", () => {
+  test("CORS preflight for any origin, with the headers the app sends", async () => {
+    const { app } = makeApp();
+    for (const path of ["/fetch-link", "/api/collections/users/auth-refresh", "/anything"]) {
+      const res = await app.request(path, {
+        method: "OPTIONS",
+        headers: {
+          Origin: "http://localhost:8081",
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "authorization,content-type,accept-language",
+        },
+      });
+      assert.equal(res.status, 204, path);
+      assert.equal(res.headers.get("access-control-allow-origin"), "*");
+      const allowed = (res.headers.get("access-control-allow-headers") ?? "").toLowerCase();
+      for (const h of ["authorization", "content-type", "accept-language"]) assert.ok(allowed.includes(h), h);
+      assert.ok((res.headers.get("access-control-allow-methods") ?? "").includes("POST"));
+    }
+  });
+
+  test("development controls do not exist without development mode", async () => {
+    const app = createApp({ dataDir: tempDir(), devMode: false });
+    try {
+      const paths: [string, string][] = [
+        ["GET", "/_dev/outbox?email=a@qq.com"],
+        ["POST", "/_dev/user"],
+        ["POST", "/_dev/faults"],
+        ["POST", "/_dev/reset-faults"],
+        ["POST", "/_dev/server-status"],
+        ["POST", "/_dev/manifest"],
+      ];
+      for (const [method, path] of paths) {
+        assert.equal((await call(app, method, path, method === "POST" ? {} : undefined)).status, 404, path);
+      }
+    } finally {
+      app.close();
+    }
+  });
+
+  test("development mode refuses a non-loopback address", async () => {
+    await assert.rejects(startServer({ dataDir: tempDir(), devMode: true, host: "0.0.0.0", port: 0 }), /loopback/);
+  });
+
+  test("injected faults make a route misbehave until reset", async () => {
+    const { app } = makeApp();
+    const modes: [string, (r: Awaited<ReturnType<typeof call>>) => void][] = [
+      ["status500", (r) => assert.equal(r.status, 500)],
+      ["not-json", (r) => assert.equal(r.body, undefined)],
+      ["empty", (r) => assert.equal(r.text, "")],
+      ["huge", (r) => assert.ok(r.text.length > 4_000_000 && r.body.code === 0)],
+      ["delay:1", (r) => assert.equal(r.body.code, 0)],
+    ];
+    for (const [mode, check] of modes) {
+      assert.equal((await post(app, "/_dev/faults", { route: "/get-server-status", mode })).status, 200, mode);
+      check(await call(app, "GET", "/get-server-status"));
+    }
+    assert.equal((await post(app, "/_dev/faults", { route: "/x", mode: "explode" })).status, 400);
+    await post(app, "/_dev/reset-faults");
+    assert.deepEqual((await call(app, "GET", "/get-server-status")).body, { code: 0, error: "", data: {} });
+  });
+});
+
+describe("npm start", () => {
+  test("prints one listening line with the real port and stops on SIGTERM", async () => {
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+      cwd: root,
+      env: { ...process.env, SERVER_PORT: "0", SERVER_DATA_DIR: tempDir(), DEV_MODE: "1", LINK_DELAY_MS: "0" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const lines = createInterface({ input: child.stdout! });
+    const [first] = (await once(lines, "line")) as [string];
+    const m = /^listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(first);
+    assert.ok(m, first);
+    assert.notEqual(m[2], "0");
+    const status = await (await fetch(`${m[1]}/get-server-status`)).json();
+    assert.deepEqual(status, { code: 0, error: "", data: {} });
+    child.kill("SIGTERM");
+    const [code] = await once(child, "exit");
+    assert.equal(code, 0);
+  });
+});
