@@ -1,6 +1,6 @@
 import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
-import { ftsQuery, highlight, queryWords } from "./text.ts";
+import { ftsQuery, highlight, queryWords, segmentLines, type Seg } from "./text.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
@@ -40,6 +40,8 @@ export class Search {
   private readonly countStmt;
   private readonly pageStmt;
   private readonly logStmt;
+  // The catalogue is fixed, so each description is segmented only once.
+  private readonly segments = new Map<number, Seg[][]>();
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
 
   constructor(
@@ -66,7 +68,16 @@ export class Search {
     if (pageNum > maxPageNum) return { hits: [], maxPageNum };
     const rows = this.pageStmt.all(match, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE) as ResourceRow[];
     const wanted = queryWords(query);
-    return { hits: rows.map((r) => toHit(r, highlight(r.desc, wanted))), maxPageNum };
+    return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
+  }
+
+  private segmentsOf(r: ResourceRow): Seg[][] {
+    let segs = this.segments.get(r.rowid);
+    if (!segs) {
+      segs = segmentLines(r.desc);
+      this.segments.set(r.rowid, segs);
+    }
+    return segs;
   }
 
   /** Remembers a keyword for the hot list, with runs of spaces folded. */

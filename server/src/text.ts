@@ -40,22 +40,33 @@ export function queryWords(query: string): Set<string> {
   return new Set(words(query).map((w) => w.toLowerCase()));
 }
 
+export interface Seg {
+  segment: string;
+  isWordLike: boolean;
+}
+
+/** Segments each line of a description; worth caching, segmentation is the costly part. */
+export function segmentLines(desc: string): Seg[][] {
+  return desc
+    .split(LINE_SEPARATOR)
+    .map((line) => [...segmenter.segment(line)].map((s) => ({ segment: s.segment, isWordLike: s.isWordLike ?? false })));
+}
+
 /**
  * Wraps the words of `desc` that occur in the query in <mark>…</mark>, on the
  * original text, line by line so that no run spans a "✔". Neighbouring
  * matched words (and the spaces between them) form one run.
  */
-export function highlight(desc: string, wanted: Set<string>): string {
-  if (wanted.size === 0) return desc;
-  return desc
-    .split(LINE_SEPARATOR)
-    .map((line) => {
-      const segs = [...segmenter.segment(line)];
+export function highlight(desc: string | Seg[][], wanted: Set<string>): string {
+  const lines = typeof desc === "string" ? segmentLines(desc) : desc;
+  const isWanted = (s: Seg | undefined) => !!s && s.isWordLike && wanted.has(s.segment.toLowerCase());
+  return lines
+    .map((segs) => {
       let out = "";
       let i = 0;
       while (i < segs.length) {
         const s = segs[i]!;
-        if (!(s.isWordLike && wanted.has(s.segment.toLowerCase()))) {
+        if (!isWanted(s)) {
           out += s.segment;
           i++;
           continue;
@@ -67,11 +78,9 @@ export function highlight(desc: string, wanted: Set<string>): string {
           let k = j;
           let gap = "";
           while (k < segs.length && !segs[k]!.isWordLike && /^[ \t]+$/.test(segs[k]!.segment)) gap += segs[k++]!.segment;
-          const next = segs[k];
-          if (next && next.isWordLike && wanted.has(next.segment.toLowerCase())) {
-            run += gap + next.segment;
-            j = k + 1;
-          } else break;
+          if (!isWanted(segs[k])) break;
+          run += gap + segs[k]!.segment;
+          j = k + 1;
         }
         out += `<mark>${run}</mark>`;
         i = j;
