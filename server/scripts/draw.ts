@@ -12,6 +12,7 @@ import {
   loadCatalogue,
   orientationOf,
 } from "../src/catalogue.ts";
+import { encode } from "blurhash";
 import { mulberry32 } from "../src/random.ts";
 
 const FONT_FILES = ["/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc", "/usr/share/fonts/opentype/noto/NotoSerifCJK-Bold.ttc"];
@@ -181,3 +182,21 @@ for (let n = 1; n <= 20; n++) {
 }
 
 console.log(`drew ${PORTRAIT_COVERS + LANDSCAPE_COVERS} posters and ${20 + 2} artwork files`);
+
+// The app's one loading placeholder: a 9 × 9 BlurHash of a mid-toned poster.
+{
+  const w = 32;
+  const h = 32;
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, "#d9f99d");
+  g.addColorStop(0.5, "#a3e635");
+  g.addColorStop(1, "#4d7c0f");
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  const { data } = ctx.getImageData(0, 0, w, h);
+  const hash = encode(new Uint8ClampedArray(data), w, h, 9, 9);
+  writeFileSync(`${ARTWORK_DIR}placeholder.blurhash.txt`, `${hash}\n`);
+  console.log(`placeholder BlurHash (${hash.length} characters): ${hash}`);
+}
