@@ -9,4 +9,12 @@ module.exports = defineConfig([
   {
     ignores: ["dist/*", "server/*", "bench/out/*", "e2e/artifacts/*", ".expo/*", "coverage/*"],
   },
+  {
+    rules: { "import/no-named-as-default-member": "off" },
+  },
+  {
+    // Tests load fresh module instances with require inside jest.isolateModules.
+    files: ["**/*.test.ts", "**/*.test.tsx", "jest.setup.ts"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 ]);

@@ -1,0 +1,130 @@
+// What every browser journey starts from: a fresh development backend on the port the web
+// build was made for, and a phone-sized page in Chromium on that build.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+// @ts-expect-error plain JavaScript helpers shared with the start and test scripts
+import { startBackend } from "../scripts/backend.mjs";
+// @ts-expect-error plain JavaScript helpers shared with the start and test scripts
+import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
+
+export type Mail = { to: string; subject: string; text: string; code: string; sentAt: string };
+
+export type Stack = {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  apiUrl: string;
+  /** Opens the app at `path` (default "/") and waits for it to load. */
+  open: (path?: string) => Promise<void>;
+  newPage: () => Promise<Page>;
+  outbox: (email: string) => Promise<Mail[]>;
+  /** Waits for the newest code mailed to `email`. */
+  latestCode: (email: string) => Promise<string>;
+  dev: (path: string, body?: unknown) => Promise<unknown>;
+  stopBackend: () => Promise<void>;
+  startBackend: () => Promise<void>;
+  restartBackend: () => Promise<void>;
+  screenshot: (name: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+const artifacts = join(__dirname, "artifacts");
+
+export async function startStack(options: { linkDelayMs?: number } = {}): Promise<Stack> {
+  const apiPort = Number(process.env.E2E_API_PORT);
+  const appUrl = process.env.E2E_APP_URL ?? "";
+  const executablePath = process.env.CHROMIUM_PATH ?? "";
+  if (!apiPort || !appUrl || !executablePath) {
+    throw new Error(
+      "Run the journeys through `npm run test:e2e`, which builds and serves the app.",
+    );
+  }
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const dataDir = mkdtempSync(join(tmpdir(), "moss-kite-e2e-"));
+  const env = { LINK_DELAY_MS: String(options.linkDelayMs ?? 300) };
+
+  let backend: { stop: () => Promise<void> } | null = null;
+  const start = async () => {
+    backend = await startBackend({ port: apiPort, dataDir, env });
+  };
+  const stop = async () => {
+    await backend?.stop();
+    backend = null;
+  };
+  await start();
+
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+
+  const dev = async (path: string, body?: unknown) => {
+    const response = await fetch(apiUrl + path, {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  };
+  const outbox = async (email: string) =>
+    (await dev(`/_dev/outbox?email=${encodeURIComponent(email)}`)) as Mail[];
+
+  return {
+    page,
+    context,
+    appUrl,
+    apiUrl,
+    open: async (path = "/") => {
+      await page.goto(appUrl + path);
+      await page.waitForLoadState("networkidle").catch(() => {});
+    },
+    newPage: () => context.newPage(),
+    outbox,
+    latestCode: async (email: string) => {
+      for (let i = 0; i < 50; i++) {
+        const mails = await outbox(email);
+        if (Array.isArray(mails) && mails[0]?.code) return mails[0].code;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error(`no code was mailed to ${email}`);
+    },
+    dev,
+    stopBackend: stop,
+    startBackend: start,
+    restartBackend: async () => {
+      await stop();
+      await start();
+    },
+    screenshot: async (name: string) => {
+      mkdirSync(artifacts, { recursive: true });
+      const file = join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: async () => {
+      await browser.close();
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

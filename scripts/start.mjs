@@ -1,0 +1,60 @@
+// `npm start`: installs what is missing, starts the development backend and Expo's dev server
+// (the web app, and the bundle for phones running Expo Go), and stops both on Ctrl-C.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { startBackend } from "./backend.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+function ensureInstalled(dir) {
+  if (existsSync(join(dir, "node_modules", ".package-lock.json"))) return;
+  console.log(`Installing dependencies in ${dir === root ? "the app" : "server"} ...`);
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+    cwd: dir,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) process.exit(1);
+}
+ensureInstalled(root);
+ensureInstalled(join(root, "server"));
+
+const port = Number(process.env.SERVER_PORT ?? 8090);
+const backend = await startBackend({
+  port,
+  dataDir: process.env.SERVER_DATA_DIR ?? join(root, "server", "data"),
+  env: { LINK_DELAY_MS: process.env.LINK_DELAY_MS ?? "600" },
+  quiet: false,
+});
+
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const expo = spawn("npx", ["expo", "start", "--port", String(webPort)], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, EXPO_OFFLINE: "1" },
+});
+
+console.log(`\nDevelopment backend: ${backend.url}`);
+console.log(
+  `App: open http://localhost:${webPort} in a browser (or scan the QR code with Expo Go).\n`,
+);
+
+let stopping = false;
+async function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  expo.kill("SIGINT");
+  await backend.stop();
+  process.exit(code);
+}
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+expo.on("exit", (code) => stop(code ?? 0));
+backend.child.on("exit", () => {
+  if (!stopping) {
+    console.error("The development backend stopped.");
+    stop(1);
+  }
+});

@@ -1,0 +1,95 @@
+// `npm test`: typecheck, lint, unit and component tests, the backend's contract tests, then the
+// browser journeys. Installs what is missing first, so it also works on a fresh clone.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readFileSync, mkdirSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const artifacts = join(root, "e2e", "artifacts");
+mkdirSync(artifacts, { recursive: true });
+
+function ensureInstalled(dir) {
+  if (existsSync(join(dir, "node_modules", ".package-lock.json"))) return;
+  console.log(`Installing dependencies in ${dir === root ? "the app" : "server"} ...`);
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+    cwd: dir,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) process.exit(1);
+}
+ensureInstalled(root);
+ensureInstalled(join(root, "server"));
+
+const counts = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+/** Runs one step, streaming its output, and returns its exit code and output. */
+function run(name, command, args, options = {}) {
+  console.log(`\n=== ${name} ===`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? root,
+      env: { ...process.env, ...options.env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    const tee = (stream) => (chunk) => {
+      output += chunk.toString();
+      stream.write(chunk);
+    };
+    child.stdout.on("data", tee(process.stdout));
+    child.stderr.on("data", tee(process.stderr));
+    child.on("exit", (code) => {
+      if (code !== 0) failedSteps.push(name);
+      resolve({ code: code ?? 1, output });
+    });
+  });
+}
+
+/** Adds the counts of Node's test runner from its closing lines. */
+function countNodeTests(output) {
+  const pass = [...output.matchAll(/^ℹ pass (\d+)/gm)].reduce((sum, m) => sum + Number(m[1]), 0);
+  const fail = [...output.matchAll(/^ℹ fail (\d+)/gm)].reduce((sum, m) => sum + Number(m[1]), 0);
+  counts.passed += pass;
+  counts.failed += fail;
+}
+
+const typecheck = await run("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
+const serverTypecheck = await run("typecheck (server)", "npm", ["run", "--silent", "typecheck"], {
+  cwd: join(root, "server"),
+});
+const lint = await run("lint", "npx", ["eslint", "."]);
+const format = await run("format", "npx", ["prettier", "--check", "."]);
+for (const step of [typecheck, serverTypecheck, lint, format]) {
+  if (step.code === 0) counts.passed += 1;
+  else counts.failed += 1;
+}
+
+const jestResults = join(artifacts, "jest-results.json");
+const jest = await run("unit and component tests", "npx", [
+  "jest",
+  "--ci",
+  "--json",
+  `--outputFile=${jestResults}`,
+]);
+try {
+  const summary = JSON.parse(readFileSync(jestResults, "utf8"));
+  counts.passed += summary.numPassedTests;
+  counts.failed += summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
+} catch {
+  if (jest.code !== 0) counts.failed += 1;
+}
+
+const server = await run("backend contract tests", "npm", ["test", "--silent"], {
+  cwd: join(root, "server"),
+});
+countNodeTests(server.output);
+
+const e2e = await run("browser journeys", process.execPath, [join(root, "e2e", "run.mjs")]);
+countNodeTests(e2e.output);
+
+console.log("");
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(", ")}`);
+console.log(`${counts.passed} passed, ${counts.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);
