@@ -2,7 +2,7 @@
 // catalogue/covers and catalogue/artwork. The output is committed; run again
 // only when the look or the catalogue changes.
 import { createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import {
   ARTWORK_DIR,
   COVERS_DIR,
@@ -15,10 +15,10 @@ import {
 import { encode } from "blurhash";
 import { mulberry32 } from "../src/random.ts";
 
-const FONT_FILES = ["/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc", "/usr/share/fonts/opentype/noto/NotoSerifCJK-Bold.ttc"];
-const font = FONT_FILES.find((f) => existsSync(f));
-if (font) GlobalFonts.registerFromPath(font, "PosterCJK");
-else console.warn("no CJK font found: drawing posters without titles");
+// Any installed CJK face will do (fonts-noto-cjk on Debian); Simplified Chinese first.
+const families = GlobalFonts.families.map((f) => f.family).filter((f) => /CJK|Hei|Song/i.test(f));
+const font = families.find((f) => /Sans CJK SC/.test(f)) ?? families.find((f) => /Sans/.test(f)) ?? families[0];
+if (!font) console.warn("no CJK font found: drawing posters without titles");
 
 mkdirSync(COVERS_DIR, { recursive: true });
 mkdirSync(ARTWORK_DIR, { recursive: true });
@@ -41,7 +41,7 @@ function blobs(ctx: SKRSContext2D, w: number, h: number, rnd: () => number, hue:
 function fitText(ctx: SKRSContext2D, text: string, maxWidth: number, startSize: number): number {
   let size = startSize;
   for (; size > 10; size -= 2) {
-    ctx.font = `bold ${size}px PosterCJK`;
+    ctx.font = `bold ${size}px "${font}"`;
     if (ctx.measureText(text).width <= maxWidth) break;
   }
   return size;
@@ -70,12 +70,12 @@ function poster(w: number, h: number, seed: number, title: string, kind: string)
     ctx.textAlign = "center";
     ctx.textBaseline = "alphabetic";
     const size = fitText(ctx, title, w * 0.86, portrait ? 34 : 64);
-    ctx.font = `bold ${size}px PosterCJK`;
+    ctx.font = `bold ${size}px "${font}"`;
     ctx.shadowColor = "rgba(0,0,0,0.5)";
     ctx.shadowBlur = 8;
     ctx.fillText(title, w / 2, h * (portrait ? 0.8 : 0.72));
     ctx.shadowBlur = 0;
-    ctx.font = `bold ${Math.round(size * 0.42)}px PosterCJK`;
+    ctx.font = `bold ${Math.round(size * 0.42)}px "${font}"`;
     ctx.fillStyle = "rgba(255,255,255,0.7)";
     ctx.fillText(kind, w / 2, h * (portrait ? 0.8 : 0.72) + size * 0.9);
   }
