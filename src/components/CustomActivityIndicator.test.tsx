@@ -71,8 +71,9 @@ describe("CustomActivityIndicator", () => {
       alignItems: "center",
       justifyContent: "center",
     });
-    const disc = row.children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(disc.props.style as never)).toMatchObject({
+    const [disc] = row.children;
+    if (typeof disc === "string") throw new Error("the row should hold the disc view");
+    expect(StyleSheet.flatten(disc.props.style)).toMatchObject({
       width: 64,
       height: 64,
       borderRadius: 32,
