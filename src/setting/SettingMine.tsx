@@ -1,9 +1,27 @@
-import { Text, View } from "react-native";
+import { memo } from "react";
+import { ScrollView, StyleSheet } from "react-native";
 
-export default function SettingMine() {
+import { palette } from "@/lib/palette";
+import { MineProfileCard } from "@/setting/MineProfileCard";
+import { StaminaCard } from "@/setting/StaminaCard";
+
+/** The account screen: who is signed in, the rules of stamina and today's gauge. */
+function SettingMine() {
   return (
-    <View>
-      <Text>我的</Text>
-    </View>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <MineProfileCard />
+      <StaminaCard />
+    </ScrollView>
   );
 }
+
+export default memo(SettingMine);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: palette.grey100 },
+  content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+});
