@@ -20,7 +20,7 @@ jest.mock("expo-image", () => {
   const { createElement } = jest.requireActual("react");
   return {
     ...actual,
-    Image: (props: object) => {
+    Image: (props: Record<string, unknown>) => {
       mockRenders.logo += 1;
       mockLogoProps = props;
       return createElement(actual.Image, props);
