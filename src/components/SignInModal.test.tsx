@@ -1,0 +1,253 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
+
+import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
+import { settings } from "@/backend/config";
+import { RequestFailure } from "@/backend/failure";
+import { SignInDialog } from "@/components/SignInDialog";
+import { initialState, useAppStore } from "@/store/appStore";
+import { renderWithProviders } from "@/testing/render";
+
+jest.mock("@/backend/pocketbase", () => ({
+  ...jest.requireActual("@/backend/pocketbase"),
+  requestOtp: jest.fn(),
+  signInWithOtp: jest.fn(),
+  sessionRecord: jest.fn(),
+}));
+
+jest.setTimeout(60_000);
+
+const requestOtpMock = requestOtp as jest.MockedFunction<typeof requestOtp>;
+const signInMock = signInWithOtp as jest.MockedFunction<typeof signInWithOtp>;
+const recordMock = sessionRecord as jest.MockedFunction<typeof sessionRecord>;
+
+function renderDialog() {
+  const setShow = jest.fn();
+  const view = renderWithProviders(<SignInDialog visible setShowSignInModal={setShow} />);
+  return { setShow, ...view };
+}
+
+/** A host that really hides and shows its dialog, as a card or the settings row does. */
+function Host({ onShow }: { onShow: (show: boolean) => void }) {
+  const [visible, setVisible] = useState(true);
+  const setShow = (show: boolean) => {
+    onShow(show);
+    setVisible(show);
+  };
+  return (
+    <>
+      <Pressable onPress={() => setVisible(true)}>
+        <Text>open</Text>
+      </Pressable>
+      <SignInDialog visible={visible} setShowSignInModal={setShow} />
+    </>
+  );
+}
+
+/** Lets the countdown run for whole seconds; each step starts the next timer. */
+function tick(seconds: number) {
+  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+}
+
+/** Lets a debounced press run and whatever it awaited settle. */
+async function afterDebounce() {
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const codeButton = () => screen.getByText(/获取验证码|秒后重试/);
+
+function type(placeholder: "邮箱" | "验证码", text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+beforeEach(() => {
+  jest.replaceProperty(settings, "mailDomain", "qq.com");
+  jest.useFakeTimers();
+  requestOtpMock.mockReset().mockResolvedValue({ otpId: "otp-1" });
+  signInMock.mockReset().mockResolvedValue(undefined);
+  recordMock.mockReset().mockReturnValue({ stamina: 7, staminaLimit: 10 });
+  useAppStore.setState(initialState);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("the sign-in dialog's checks", () => {
+  it.each([
+    ["", "邮箱不能为空"],
+    ["12 34", "仅支持纯数字 qq 邮箱"],
+    ["12a4", "仅支持纯数字 qq 邮箱"],
+    ["1234@qq.com", "仅支持纯数字 qq 邮箱"],
+  ])("the code button refuses the mail row %j with %s", async (digits, toast) => {
+    renderDialog();
+    type("邮箱", digits);
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(requestOtpMock).not.toHaveBeenCalled();
+    expect(screen.getByText("获取验证码")).toBeTruthy();
+  });
+
+  it.each([
+    [{ digits: "", code: "1" }, "邮箱不能为空"],
+    [{ digits: "1 2", code: "1" }, "仅支持纯数字 qq 邮箱"],
+    [{ digits: "12345", code: "654321" }, "请先获取验证码"],
+  ])("confirm without a code request refuses %j with %s", async ({ digits, code }, toast) => {
+    renderDialog();
+    type("邮箱", digits);
+    type("验证码", code);
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(signInMock).not.toHaveBeenCalled();
+  });
+
+  it("asks for the code after a code id is held, and signs in with the id and the code as typed", async () => {
+    const { setShow } = renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(requestOtpMock).toHaveBeenCalledWith("12345@qq.com");
+    expect(await screen.findByText("验证码发送成功")).toBeTruthy();
+
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(await screen.findByText("验证码不能为空")).toBeTruthy();
+
+    // Changing the digits afterwards does not change which code id is used.
+    type("邮箱", "999");
+    type("验证码", " 0042");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(signInMock).toHaveBeenCalledWith("otp-1", " 0042");
+    expect(setShow).toHaveBeenCalledWith(false);
+    expect(useAppStore.getState()).toMatchObject({ stamina: 7, staminaLimit: 10 });
+  });
+});
+
+describe("the code button", () => {
+  it("counts down from 30 in one-second steps and works again after 30 s", async () => {
+    renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(screen.getByText("30秒后重试")).toBeTruthy();
+    tick(1);
+    expect(screen.getByText("29秒后重试")).toBeTruthy();
+    // Pressing while it counts does nothing.
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(requestOtpMock).toHaveBeenCalledTimes(1);
+    tick(28);
+    expect(screen.getByText("1秒后重试")).toBeTruthy();
+    tick(1);
+    expect(screen.getByText("获取验证码")).toBeTruthy();
+  });
+
+  it("stays locked after a failed request, and the code id stays empty", async () => {
+    requestOtpMock.mockRejectedValue(new RequestFailure(0, {}, false));
+    renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(await screen.findByText("验证码发送失败")).toBeTruthy();
+    expect(screen.getByText("30秒后重试")).toBeTruthy();
+    type("验证码", "123456");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(await screen.findByText("请先获取验证码")).toBeTruthy();
+  });
+
+  it("takes the code id of a second request in place of the first", async () => {
+    requestOtpMock
+      .mockResolvedValueOnce({ otpId: "first" })
+      .mockResolvedValueOnce({ otpId: "second" });
+    renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    tick(30);
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    type("验证码", "1111");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(signInMock).toHaveBeenCalledWith("second", "1111");
+  });
+
+  it("sends one request for a burst of presses", async () => {
+    renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(codeButton());
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    expect(requestOtpMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("signing in", () => {
+  it("keeps the dialog and its fields after a refused code", async () => {
+    signInMock.mockRejectedValue(new RequestFailure(400, { message: "bad code" }, false));
+    const { setShow } = renderDialog();
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    type("验证码", "000000");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(await screen.findByText("登录失败")).toBeTruthy();
+    expect(setShow).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText("邮箱").props.value).toBe("12345");
+    expect(screen.getByPlaceholderText("验证码").props.value).toBe("000000");
+    expect(useAppStore.getState().stamina).toBe(0);
+
+    signInMock.mockResolvedValue(undefined);
+    type("验证码", "123456");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(signInMock).toHaveBeenLastCalledWith("otp-1", "123456");
+    expect(setShow).toHaveBeenCalledWith(false);
+  });
+
+  it("says 登录成功 once the dialog has closed", async () => {
+    const onShow = jest.fn();
+    renderWithProviders(<Host onShow={onShow} />);
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    type("验证码", "123456");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    expect(onShow).toHaveBeenCalledWith(false);
+    expect(screen.queryByPlaceholderText("邮箱")).toBeNull();
+    expect(await screen.findByText("登录成功")).toBeTruthy();
+  });
+
+  it("closes at once from the close control and drops a press still waiting", async () => {
+    const onShow = jest.fn();
+    renderWithProviders(<Host onShow={onShow} />);
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    fireEvent.press(screen.getByLabelText("关闭"));
+    expect(onShow).toHaveBeenCalledWith(false);
+    expect(screen.queryByPlaceholderText("邮箱")).toBeNull();
+    await afterDebounce();
+    expect(requestOtpMock).not.toHaveBeenCalled();
+
+    // Shown again, it starts afresh.
+    fireEvent.press(screen.getByText("open"));
+    expect(screen.getByPlaceholderText("邮箱").props.value).toBe("");
+    expect(screen.getByText("获取验证码")).toBeTruthy();
+    expect(screen.getByText("qq.com")).toBeTruthy();
+  });
+});

@@ -1,0 +1,267 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { settings } from "@/backend/config";
+import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
+import { staminaOf } from "@/backend/replies";
+import { SlantedDivider } from "@/components/SlantedDivider";
+import { PicClose } from "@/icons/PicClose";
+import { PicCode } from "@/icons/PicCode";
+import { PicEmail } from "@/icons/PicEmail";
+import { debounce, type Debounced, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
+import { debugLog } from "@/lib/debugLog";
+import { palette } from "@/lib/palette";
+import { showToast } from "@/shell/toast";
+import { useAppStore } from "@/store/appStore";
+
+type Props = {
+  /** Shows or hides the dialog in its host; the dialog passes false to close itself. */
+  setShowSignInModal: (show: boolean) => void;
+};
+
+/** Seconds the code button stays locked after a code request. */
+export const CODE_COOLDOWN_S = 30;
+
+const ONLY_DIGITS = /^[0-9]+$/;
+
+type Fields = { digits: string; otpId: string; code: string; countdown: number };
+
+/** The digits rule of the mail row; the toast that refuses them, or null when they pass. */
+function mailProblem(digits: string): string | null {
+  if (digits === "") return "邮箱不能为空";
+  if (!ONLY_DIGITS.test(digits)) return "仅支持纯数字 qq 邮箱";
+  return null;
+}
+
+/** Sign-in with a one-time code mailed to an address at the one supported mail provider. */
+export function SignInModal({ setShowSignInModal }: Props) {
+  const [digits, setDigits] = useState("");
+  const [otpId, setOtpId] = useState("");
+  const [code, setCode] = useState("");
+  const [countdown, setCountdown] = useState(0);
+
+  // The debounced actions run half a second after the press and read the fields as they are
+  // then, not as they were at the press.
+  const fields = useRef<Fields>({ digits, otpId, code, countdown });
+  useEffect(() => {
+    fields.current = { digits, otpId, code, countdown };
+  }, [digits, otpId, code, countdown]);
+
+  const closeRef = useRef(setShowSignInModal);
+  useEffect(() => {
+    closeRef.current = setShowSignInModal;
+  }, [setShowSignInModal]);
+
+  // "登录成功" is shown once this dialog, and the toast layer it carries, has gone.
+  const farewell = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (farewell.current) showToast(farewell.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((left) => left - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  // The debounced actions live as long as the dialog: a press still waiting when it goes away
+  // is dropped.
+  const actions = useRef<{ requestCode: Debounced<[]>; confirm: Debounced<[]> } | null>(null);
+  useEffect(() => {
+    const requestCode = async () => {
+      const { digits: mail, countdown: left } = fields.current;
+      if (left > 0) return;
+      const problem = mailProblem(mail);
+      if (problem) {
+        showToast(problem);
+        return;
+      }
+      // Locked from the moment of sending, whatever the outcome.
+      setCountdown(CODE_COOLDOWN_S);
+      try {
+        const reply = await requestOtp(`${mail}@${settings.mailDomain}`);
+        debugLog("code requested", reply);
+        if (typeof reply.otpId !== "string" || reply.otpId === "") {
+          throw new Error("code request reply without otpId");
+        }
+        setOtpId(reply.otpId);
+        showToast("验证码发送成功");
+      } catch (error) {
+        debugLog("code request failed", error);
+        showToast("验证码发送失败");
+      }
+    };
+
+    const confirm = async () => {
+      const { digits: mail, otpId: id, code: typed } = fields.current;
+      const problem =
+        mailProblem(mail) ??
+        (id === "" ? "请先获取验证码" : typed === "" ? "验证码不能为空" : null);
+      if (problem) {
+        showToast(problem);
+        return;
+      }
+      try {
+        await signInWithOtp(id, typed);
+      } catch (error) {
+        debugLog("sign-in failed", error);
+        showToast("登录失败");
+        return;
+      }
+      const { stamina, staminaLimit } = staminaOf(sessionRecord());
+      const store = useAppStore.getState();
+      if (stamina !== undefined) store.setStamina(stamina);
+      if (staminaLimit !== undefined) store.setStaminaLimit(staminaLimit);
+      farewell.current = "登录成功";
+      closeRef.current(false);
+    };
+
+    const live = {
+      requestCode: debounce(() => void requestCode(), PRESS_DEBOUNCE_MS),
+      confirm: debounce(() => void confirm(), PRESS_DEBOUNCE_MS),
+    };
+    actions.current = live;
+    return () => {
+      live.requestCode.cancel();
+      live.confirm.cancel();
+      actions.current = null;
+    };
+  }, []);
+
+  const counting = countdown > 0;
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setShowSignInModal(false)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={12}
+        style={({ pressed }) => [styles.close, pressed && styles.dimmed]}
+      >
+        <PicClose color={palette.grey500} size={16} />
+      </Pressable>
+      <Text style={styles.title}>登录</Text>
+
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <PicEmail color={palette.grey500} size={16} />
+        </View>
+        <TextInput
+          value={digits}
+          onChangeText={setDigits}
+          placeholder="邮箱"
+          placeholderTextColor={palette.grey400}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.mailInput]}
+        />
+        <View style={styles.divider} pointerEvents="none">
+          <SlantedDivider />
+        </View>
+        <Text style={styles.domain} pointerEvents="none">
+          {settings.mailDomain}
+        </Text>
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <PicCode color={palette.grey500} size={16} />
+        </View>
+        <TextInput
+          value={code}
+          onChangeText={setCode}
+          placeholder="验证码"
+          placeholderTextColor={palette.grey400}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.codeInput]}
+        />
+        <Pressable
+          onPress={() => actions.current?.requestCode()}
+          disabled={counting}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: counting }}
+          style={({ pressed }) => [styles.codeButton, pressed && styles.dimmed]}
+        >
+          <Text style={counting ? styles.codeLabelCounting : styles.codeLabel}>
+            {counting ? `${countdown}秒后重试` : "获取验证码"}
+          </Text>
+        </Pressable>
+      </View>
+
+      <Pressable
+        onPress={() => actions.current?.confirm()}
+        accessibilityRole="button"
+        style={styles.confirm}
+      >
+        {({ pressed }) => (
+          <Text style={[styles.confirmLabel, pressed && styles.confirmLabelPressed]}>确定</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const ROW_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  close: { position: "absolute", top: -4, right: -4, padding: 4, zIndex: 1 },
+  dimmed: { opacity: 0.8 },
+  title: {
+    textAlign: "center",
+    fontSize: 20,
+    fontWeight: "bold",
+    color: palette.grey800,
+    marginBottom: 20,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderColor: palette.grey200,
+    borderRadius: 8,
+    backgroundColor: palette.grey50,
+    overflow: "hidden",
+    marginBottom: 12,
+  },
+  icon: { position: "absolute", left: 12, top: 0, bottom: 0, justifyContent: "center" },
+  input: {
+    flex: 1,
+    alignSelf: "stretch",
+    paddingLeft: 36,
+    fontSize: 15,
+    color: palette.grey700,
+  },
+  // Room for the divider and the domain on the right.
+  mailInput: { paddingRight: 120 },
+  codeInput: { paddingRight: 8 },
+  divider: { position: "absolute", top: -12, right: 72, width: 45, height: 60 },
+  domain: { position: "absolute", right: 20, fontSize: 15, color: palette.grey400 },
+  codeButton: {
+    width: 96,
+    alignSelf: "stretch",
+    alignItems: "center",
+    justifyContent: "center",
+    borderLeftWidth: 1,
+    borderLeftColor: palette.grey200,
+  },
+  codeLabel: { fontSize: 14, color: palette.grey700 },
+  codeLabelCounting: { fontSize: 14, color: palette.grey400 },
+  confirm: {
+    marginTop: 8,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.lime200,
+    backgroundColor: palette.lime100,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  confirmLabel: { fontSize: 16, color: palette.grey700 },
+  confirmLabelPressed: { opacity: 0.6 },
+});
