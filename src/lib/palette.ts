@@ -26,4 +26,8 @@ export const palette = {
   toast: "rgba(31, 41, 55, 0.8)",
   dialogBackdrop: "rgba(31, 41, 55, 0.8)",
   sheetBackdrop: "rgba(31, 41, 55, 0.5)",
+  white90: "rgba(255, 255, 255, 0.9)",
+  white70: "rgba(255, 255, 255, 0.7)",
+  white0: "rgba(255, 255, 255, 0)",
+  white15: "rgba(255, 255, 255, 0.15)",
 } as const;

@@ -1,0 +1,241 @@
+import { PortalHost } from "@gorhom/portal";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import * as Clipboard from "expo-clipboard";
+import * as Linking from "expo-linking";
+import { Dimensions, StyleSheet } from "react-native";
+
+import { settings } from "@/backend/config";
+import { RequestFailure } from "@/backend/failure";
+import { clearSession } from "@/backend/pocketbase";
+import type { Hit, LinkData, ServiceReply } from "@/backend/replies";
+import * as service from "@/backend/service";
+import { ResourceCard } from "@/components/ResourceCard";
+import { HomeItem } from "@/home/HomeItem";
+import { saveValidSession } from "@/home/sessionFixture";
+import { initialState, useAppStore } from "@/store/appStore";
+import { renderWithProviders } from "@/testing/render";
+
+jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock("expo-linking", () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+
+jest.setTimeout(60_000);
+
+const hit = (over: Partial<Hit> = {}): Hit => ({
+  id: "drive:0123456789ab",
+  desc: "<mark>流浪</mark>地球 <b>4K</b>✔第二行",
+  password: "",
+  geometry: "800x458",
+  image: "drive/aa/bb/cover.jpg",
+  boost: false,
+  ...over,
+});
+
+type Pending = { resolve: (reply: ServiceReply<LinkData>) => void; reject: (e: unknown) => void };
+
+let pending: Pending[];
+let fetchLink: jest.SpyInstance;
+
+function renderCard(ui = <ResourceCard hit={hit()} portalName="homeLink" />) {
+  return renderWithProviders(
+    <>
+      {ui}
+      <PortalHost name="homeLink" />
+    </>,
+  );
+}
+
+async function pressCorner(index = 0) {
+  fireEvent.press(screen.getAllByLabelText("获取链接")[index]);
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+}
+
+async function settle(outcome: ServiceReply<LinkData> | Error, index = 0) {
+  await act(async () => {
+    if (outcome instanceof Error) pending[index].reject(outcome);
+    else pending[index].resolve(outcome);
+  });
+}
+
+const linked = (link: string, stamina = 4, staminaLimit = 10): ServiceReply<LinkData> => ({
+  code: 0,
+  data: { link, stamina, staminaLimit },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.replaceProperty(settings, "sharePagePrefix", "https://pan.example/s/");
+  pending = [];
+  fetchLink = jest
+    .spyOn(service, "fetchLink")
+    .mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+  saveValidSession();
+  useAppStore.setState(initialState);
+  (Clipboard.setStringAsync as jest.Mock).mockClear();
+  (Linking.openURL as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  fetchLink.mockRestore();
+  clearSession();
+  jest.useRealTimers();
+});
+
+describe("the card's picture", () => {
+  it("is absent without an image, whatever the geometry says", () => {
+    renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} portalName="homeLink" />);
+    expect(screen.queryByTestId("cover")).toBeNull();
+    expect(screen.queryByTestId("cover-fade")).toBeNull();
+    expect(screen.getByText("地球 <b>4K</b>", { exact: false })).toBeTruthy();
+  });
+
+  it("takes its height from the window width and follows a turn of the phone", () => {
+    const portrait = Dimensions.get("window");
+    act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));
+    renderCard();
+    const height = () => StyleSheet.flatten(screen.getByTestId("cover").props.style).height;
+    const fade = () => StyleSheet.flatten(screen.getByTestId("cover-fade").props.style).height;
+    expect(height()).toBeCloseTo(229, 6);
+    expect(fade()).toBeCloseTo(68.7, 6);
+    act(() => Dimensions.set({ window: { ...portrait, width: 800, height: 400 } }));
+    expect(height()).toBeCloseTo(458, 6);
+    expect(fade()).toBeCloseTo(137.4, 6);
+    act(() => Dimensions.set({ window: portrait }));
+  });
+});
+
+describe("the link corner", () => {
+  it("sends one request for three presses within 500 ms, 500 ms after the last", async () => {
+    renderCard();
+    const corner = screen.getByLabelText("获取链接");
+    fireEvent.press(corner);
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(corner);
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(corner);
+    act(() => jest.advanceTimersByTime(499));
+    expect(fetchLink).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fetchLink).toHaveBeenCalledTimes(1);
+    expect(fetchLink).toHaveBeenCalledWith("drive:0123456789ab");
+    expect(screen.getByText("正在获取中")).toBeTruthy();
+  });
+
+  it("opens only the sign-in dialog without a valid session", async () => {
+    clearSession();
+    renderCard(<HomeItem hit={hit()} />);
+    await pressCorner();
+    expect(screen.getByPlaceholderText("邮箱")).toBeTruthy();
+    expect(screen.queryByText("网盘链接")).toBeNull();
+    expect(fetchLink).not.toHaveBeenCalled();
+    expect(useAppStore.getState().stamina).toBe(0);
+  });
+
+  it("drops a press still waiting when the card goes away", async () => {
+    const view = renderCard();
+    fireEvent.press(screen.getByLabelText("获取链接"));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fetchLink).not.toHaveBeenCalled();
+  });
+});
+
+describe("the link sheet", () => {
+  it("shows the waiting state, then the link, which it opens and copies", async () => {
+    renderCard();
+    await pressCorner();
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+    expect(screen.getByText("正在获取中")).toBeTruthy();
+    expect(screen.getByText("实时获取网盘链接需要花费一定时间")).toBeTruthy();
+    expect(screen.getByText("请耐心等待，不要关闭...")).toBeTruthy();
+
+    await settle(linked("abc123"));
+    expect(screen.getByText("转存链接将在24小时后失效")).toBeTruthy();
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/abc123");
+
+    fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
+    expect(await screen.findByText("已复制内容及链接到剪贴板")).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      "流浪地球 4K✔第二行 https://pan.example/s/abc123",
+    );
+  });
+
+  it.each([
+    [{ code: 3 }, "体力不足"],
+    [{ code: 4 }, "请稍后重试"],
+    [{ code: 5 }, "链接无效"],
+    [{ code: 1 }, "获取链接失败"],
+    [{}, "获取链接失败"],
+    [{ code: 0 }, "获取链接失败"],
+    [new RequestFailure(500, {}, false), "获取链接失败"],
+  ])("after %j it toasts %s and shows the failed state", async (outcome, toast) => {
+    renderCard(<HomeItem hit={hit()} />);
+    await pressCorner();
+    await settle(outcome as ServiceReply<LinkData> | Error);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.getByText("获取失败")).toBeTruthy();
+    expect(screen.getByText("呃，很抱歉...")).toBeTruthy();
+    expect(screen.getByText("本次获取不消耗体力值")).toBeTruthy();
+    expect(useAppStore.getState()).toMatchObject({ stamina: 0, staminaLimit: 0 });
+  });
+
+  it("keeps an earlier link after a later failure, and the stamina of the success", async () => {
+    renderCard(<HomeItem hit={hit()} />);
+    await pressCorner();
+    await settle(linked("first", 9, 10));
+    expect(useAppStore.getState()).toMatchObject({ stamina: 9, staminaLimit: 10 });
+
+    await closeSheet();
+    await pressCorner();
+    expect(screen.getByText("正在获取中")).toBeTruthy();
+    await settle({ code: 3, data: { link: "ignored", stamina: 0, staminaLimit: 0 } }, 1);
+    expect(await screen.findByText("体力不足")).toBeTruthy();
+    expect(useAppStore.getState()).toMatchObject({ stamina: 9, staminaLimit: 10 });
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/first");
+  });
+
+  it("leaves a press on the backdrop alone and closes by its close control", async () => {
+    renderCard();
+    await pressCorner();
+    await settle(linked("abc"));
+    fireEvent.press(screen.getByText("网盘链接"));
+    expect(screen.getByText("点击转存")).toBeTruthy();
+    await closeSheet();
+    expect(screen.queryByText("网盘链接")).toBeNull();
+  });
+
+  it("keeps the effects of a request whose sheet was closed during the wait", async () => {
+    renderCard(<HomeItem hit={hit()} />);
+    await pressCorner();
+    await closeSheet();
+    expect(screen.queryByText("网盘链接")).toBeNull();
+    await settle(linked("late", 6, 10));
+    expect(useAppStore.getState()).toMatchObject({ stamina: 6, staminaLimit: 10 });
+
+    // The next opening sends a new request and shows the link meanwhile kept.
+    await pressCorner();
+    expect(fetchLink).toHaveBeenCalledTimes(2);
+    await settle({ code: 4 }, 1);
+    expect(await screen.findByText("请稍后重试")).toBeTruthy();
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/late");
+  });
+
+  it("does not tell a picks card's store of the stamina", async () => {
+    renderCard(<ResourceCard hit={hit()} portalName="homeLink" />);
+    await pressCorner();
+    await settle(linked("p", 3, 10));
+    expect(screen.getByText("点击转存")).toBeTruthy();
+    expect(useAppStore.getState()).toMatchObject({ stamina: 0, staminaLimit: 0 });
+  });
+});
+
+async function closeSheet() {
+  fireEvent.press(screen.getByLabelText("关闭"));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
