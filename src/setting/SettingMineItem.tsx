@@ -1,0 +1,30 @@
+import { router } from "expo-router";
+import { memo, useCallback, useState } from "react";
+
+import { hasValidSession } from "@/backend/pocketbase";
+import { SignInDialog } from "@/components/SignInDialog";
+import { PicRightArrow } from "@/icons/PicRightArrow";
+import { PicUser } from "@/icons/PicUser";
+import { palette } from "@/lib/palette";
+import { SettingRow } from "@/setting/SettingRow";
+
+const ICON = <PicUser color={palette.grey500} size={20} />;
+const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
+
+/**
+ * The way into the account screen. Without a valid session it asks the user to sign in first;
+ * after signing in the user stays here and taps again.
+ */
+export const SettingMineItem = memo(function SettingMineItem() {
+  const [showSignInModal, setShowSignInModal] = useState(false);
+  const onPress = useCallback(() => {
+    if (hasValidSession()) router.push("/setting/mine");
+    else setShowSignInModal(true);
+  }, []);
+  return (
+    <>
+      <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />
+      <SignInDialog visible={showSignInModal} setShowSignInModal={setShowSignInModal} />
+    </>
+  );
+});
