@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from "react-native-svg";
+import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 
 const WINDOW = "#e5e7eb";
 const TITLE_BAR = "#d1d5db";
@@ -53,19 +53,22 @@ export function Pic404() {
       <Path d={four(94)} fill={WHITE} />
       <Path d={zero(170)} fill={WHITE} fillRule="evenodd" />
       <Path d={four(246)} fill={WHITE} />
-      <Path d="M178 0 L182 34 M226 0 L222 34 M178 34 H226" {...hand} />
-      <Path d="M182 34 C172 42 170 54 174 66 M222 34 C232 42 234 54 230 66" {...hand} />
-      <Path d="M176 64 V80 A5.5 5.5 0 0 0 187 80 V64" {...hand} />
-      <Path d="M187 64 V82 A5.5 5.5 0 0 0 198 82 V64" {...hand} />
-      <Path d="M198 64 V82 A5.5 5.5 0 0 0 209 82 V64" {...hand} />
-      <Path d="M209 64 V80 A5.5 5.5 0 0 0 220 80 V64" {...hand} />
-      <Path d="M220 64 V76 A5 5 0 0 0 230 76 V64" {...hand} />
-      <Path d="M176.5 80 A5 5 0 0 0 186.5 80 V76 H176.5 Z" fill={FINGERTIP} />
-      <Circle cx={318} cy={240} r={40} fill={BADGE} />
-      <Circle cx={304} cy={230} r={5} fill={WHITE} />
-      <Circle cx={332} cy={230} r={5} fill={WHITE} />
+      <G transform="rotate(-8 204 70)">
+        <Path d="M184 0 L186 22 M222 0 L220 22" {...hand} />
+        <Rect x={181} y={22} width={44} height={11} rx={3} {...hand} />
+        <Path d="M185 33 C180 44 176 54 175 66 M221 33 C227 42 232 50 233 62" {...hand} />
+        <Path d="M233 62 C234 70 228 74 222 70" {...hand} />
+        <Path d="M175 66 V82 A5.5 5.5 0 0 0 186 82 V68" {...hand} fill={WHITE} />
+        <Path d="M186 68 V85 A5.5 5.5 0 0 0 197 85 V68" {...hand} fill={WHITE} />
+        <Path d="M197 68 V84 A5.5 5.5 0 0 0 208 84 V68" {...hand} fill={WHITE} />
+        <Path d="M208 68 V80 A5 5 0 0 0 218 80 V68" {...hand} fill={WHITE} />
+        <Path d="M175.5 82 A5 5 0 0 0 185.5 82 V78 H175.5 Z" fill={FINGERTIP} />
+      </G>
+      <Circle cx={340} cy={262} r={34} fill={BADGE} />
+      <Circle cx={328} cy={254} r={4.5} fill={WHITE} />
+      <Circle cx={352} cy={254} r={4.5} fill={WHITE} />
       <Path
-        d="M302 258 Q318 244 334 258"
+        d="M327 277 Q340 265 353 277"
         stroke={WHITE}
         strokeWidth={5}
         strokeLinecap="round"

@@ -7,8 +7,9 @@ export function PicFind(props: { color: string; size: number }) {
   return (
     <IconFrame size={props.size}>
       <Circle cx={24} cy={24} r={20} {...line} />
-      <Path d="M17.07 20 A8 8 0 1 1 17.07 28" {...line} />
-      <Path d="M4 24 H24 M18 18 L24 24 L18 30" {...line} />
+      {/* The ring opens on the left where the chevron's arms come in. */}
+      <Path d="M17.45 19.41 A8 8 0 1 1 17.45 28.59" {...line} />
+      <Path d="M5.2 17.16 L24 24 L5.2 30.84" {...line} />
     </IconFrame>
   );
 }
