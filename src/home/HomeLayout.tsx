@@ -1,5 +1,44 @@
+import { PortalHost } from "@gorhom/portal";
 import { Stack } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { BackButton } from "@/shell/BackButton";
+import { FavouriteToggle } from "@/shell/FavouriteToggle";
+import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
+import { MenuButton } from "@/shell/MenuButton";
+
+type FromParams = { from?: string | string[] } | undefined;
 
 export default function HomeLayout() {
-  return <Stack />;
+  return (
+    <View style={styles.section}>
+      <Stack screenOptions={sectionHeaderOptions}>
+        <Stack.Screen
+          name="index"
+          options={{
+            title: "发现",
+            headerTitleStyle: greyTitleStyle,
+            headerLeft: () => <MenuButton />,
+          }}
+        />
+        <Stack.Screen
+          name="query"
+          options={({ route }) => ({
+            title: "发现",
+            headerTitleStyle: greyTitleStyle,
+            headerBackVisible: false,
+            headerLeft: () => (
+              <BackButton sectionWord="home" from={(route.params as FromParams)?.from} />
+            ),
+            headerRight: () => <FavouriteToggle />,
+          })}
+        />
+        <Stack.Screen name="money" />
+      </Stack>
+      {/* Link sheets of the result cards draw here, over the header bar too. */}
+      <PortalHost name="homeLink" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ section: { flex: 1 } });

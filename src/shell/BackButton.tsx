@@ -1,0 +1,42 @@
+import { router } from "expo-router";
+import { useNavigation } from "expo-router/react-navigation";
+import { Pressable } from "react-native";
+
+import { PicBack } from "@/icons/PicBack";
+import { backAction } from "@/lib/fromRule";
+import { palette } from "@/lib/palette";
+import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
+
+type Props = {
+  /** The section's own word ("home", "setting"): a `from` holding it means "came from here". */
+  sectionWord: string;
+  /** The screen's `from` parameter, when it was opened with one. */
+  from?: string | string[];
+};
+
+/** The back button of a pushed screen, following the `from` rule. */
+export function BackButton({ sectionWord, from }: Props) {
+  const navigation = useNavigation();
+  const onPress = () => {
+    const action = backAction(from, sectionWord);
+    if (action.kind === "navigate") {
+      router.navigate(action.to);
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      // Opened straight at its address, with nothing beneath it: the section's first screen.
+      router.replace(`/(drawer)/${sectionWord}`);
+    }
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={HEADER_HIT_SLOP}
+      style={({ pressed }) => [headerButtonStyles.button, pressed && headerButtonStyles.pressed]}
+    >
+      <PicBack color={palette.grey600} size={28} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,79 @@
+import { router } from "expo-router";
+import {
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from "expo-router/drawer";
+import { Image } from "expo-image";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { artworkUrl } from "@/backend/config";
+import { PicSetting } from "@/icons/PicSetting";
+import { PicSiteTitle } from "@/icons/PicSiteTitle";
+import { BLURHASH } from "@/lib/blurhash";
+import { palette } from "@/lib/palette";
+
+/** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.panel}>
+      <DrawerContentScrollView {...props}>
+        <View style={styles.brand}>
+          <Image
+            source={{ uri: artworkUrl("logo.png") }}
+            style={styles.logo}
+            placeholder={{ blurhash: BLURHASH }}
+            contentFit="cover"
+            placeholderContentFit="cover"
+            transition={1000}
+            accessibilityIgnoresInvertColors
+          />
+          <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
+        </View>
+        <DrawerItemList {...props} />
+      </DrawerContentScrollView>
+      <View style={[styles.foot, { height: 144 + insets.bottom }]}>
+        <Image source={{ uri: artworkUrl("wave.png") }} style={styles.wave} contentFit="cover" />
+        <Pressable
+          onPress={() => router.navigate("/(drawer)/setting")}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.settingEntry,
+            { bottom: 20 + insets.bottom },
+            pressed && styles.pressed,
+          ]}
+        >
+          <PicSetting color={palette.grey500} size={24} />
+          <Text style={styles.settingText}>设置</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  brand: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    paddingVertical: 20,
+  },
+  logo: { width: 64.8, height: 60.4 },
+  foot: { width: "100%" },
+  wave: StyleSheet.absoluteFill,
+  settingEntry: {
+    position: "absolute",
+    left: 20,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingVertical: 8,
+    paddingRight: 12,
+  },
+  pressed: { opacity: 0.6 },
+  settingText: { fontSize: 15, color: palette.grey500 },
+});

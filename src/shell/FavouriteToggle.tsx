@@ -1,0 +1,37 @@
+import { Pressable } from "react-native";
+
+import { PicFav } from "@/icons/PicFav";
+import { palette } from "@/lib/palette";
+import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
+import { useAppStore } from "@/store/appStore";
+
+/** Marks the keyword being shown (the store's `query`, not the box text) as a favourite. */
+export function FavouriteToggle() {
+  const isFavourite = useAppStore((s) => s.queryFavList.includes(s.query));
+  const onPress = () => {
+    const {
+      query: current,
+      queryFavList,
+      addToQueryFavList,
+      removeFromQueryFavList,
+    } = useAppStore.getState();
+    if (queryFavList.includes(current)) removeFromQueryFavList(current);
+    else addToQueryFavList(current);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="收藏"
+      accessibilityState={{ selected: isFavourite }}
+      hitSlop={HEADER_HIT_SLOP}
+      style={({ pressed }) => [headerButtonStyles.button, pressed && headerButtonStyles.pressed]}
+    >
+      {isFavourite ? (
+        <PicFav strokeColor={palette.grey400} fillColor={palette.grey400} size={24} />
+      ) : (
+        <PicFav strokeColor={palette.grey600} fillColor="none" size={24} />
+      )}
+    </Pressable>
+  );
+}

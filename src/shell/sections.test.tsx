@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+
+import { clearSession } from "@/backend/pocketbase";
+import * as service from "@/backend/service";
+import { saveValidSession } from "@/home/sessionFixture";
+import { initialState, useAppStore } from "@/store/appStore";
+import { renderApp } from "@/testing/router";
+
+jest.setTimeout(60_000);
+
+const titled = (title: string) => screen.UNSAFE_root.findAll((n) => n.props.title === title);
+const box = () => screen.getByPlaceholderText("请输入关键词检索");
+const pressBack = () => fireEvent.press(screen.getByRole("button", { name: "返回" }));
+
+beforeEach(() => {
+  useAppStore.setState(initialState);
+  clearSession();
+  jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
+  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("section headers", () => {
+  it.each([
+    ["/home", "发现", "打开菜单"],
+    ["/top-queries", "热搜", "打开菜单"],
+    ["/opt-for", "优选", "打开菜单"],
+    ["/setting", "设置", "打开菜单"],
+    ["/home/query", "发现", "返回"],
+    ["/setting/mine", "我的", "返回"],
+  ])("%s has the title %s and the %s button", async (url, title, button) => {
+    const app = renderApp(url);
+    await waitFor(() => expect(app.getPathname()).toBe(url));
+    expect(titled(title).length).toBeGreaterThan(0);
+    expect(screen.getByRole("button", { name: button })).toBeTruthy();
+  });
+});
+
+describe("the back button's from rule", () => {
+  it("returns from results opened by the home screen's submit to the home screen", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("returns from results opened by a hot-search tile to the hot list", async () => {
+    const app = renderApp("/top-queries");
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    act(() => router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
+    saveValidSession();
+    const app = renderApp("/home");
+    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("returns from the account screen opened by the results screen to the same results screen", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    act(() =>
+      router.push({ pathname: "/(drawer)/setting/mine", params: { from: "/(drawer)/home/query" } }),
+    );
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    // The results screen was returned to, not pushed again: one more step reaches home.
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("returns from the account screen opened in the settings section to the settings screen", async () => {
+    const app = renderApp("/setting");
+    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+    act(() => router.push("/setting/mine"));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+  });
+
+  it("leads a results screen opened straight at its address to the home screen", async () => {
+    const app = renderApp("/home/query");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+});
+
+describe("the drawer", () => {
+  it("lists the three sections, not settings, and reaches settings by its foot entry", async () => {
+    const app = renderApp("/home");
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    for (const label of ["发现", "热搜", "优选"]) expect(screen.getByText(label)).toBeTruthy();
+    // The settings section has no item of its own.
+    expect(screen.queryByText("setting")).toBeNull();
+    expect(screen.getByRole("button", { name: "发现", selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByText("热搜"));
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    fireEvent.press(screen.getByText("优选"));
+    await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
+    expect(screen.getByRole("button", { name: "优选", selected: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "发现", selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "设置" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+  });
+
+  it("takes 发现 from the results screen back home, resets the search and keeps the box text", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    await act(async () => useAppStore.getState().setPageNum(3));
+    fireEvent.press(screen.getByText("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(useAppStore.getState()).toMatchObject({ query: "", pageNum: 1 });
+    expect(box().props.value).toBe("abc");
+  });
+
+  it("takes 发现 from another section back to the home screen", async () => {
+    const app = renderApp("/opt-for");
+    await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
+    fireEvent.press(screen.getByText("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("takes 发现 home even when the home stack was left at the results screen", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.press(screen.getByText("热搜"));
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    fireEvent.press(screen.getByText("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(box().props.value).toBe("abc");
+  });
+});
+
+describe("the favourite toggle", () => {
+  it("works on the store's keyword, not on the box text", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "shown");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.changeText(
+      screen.getByPlaceholderText("请输入关键词检索", { includeHiddenElements: true }),
+      "typed later",
+    );
+    const toggle = () => screen.getByRole("button", { name: "收藏" });
+    expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(toggle());
+    expect(useAppStore.getState().queryFavList).toEqual(["shown"]);
+    expect(toggle().props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(toggle());
+    expect(useAppStore.getState().queryFavList).toEqual([]);
+    // A change of the keyword elsewhere redraws the toggle.
+    act(() => {
+      useAppStore.getState().addToQueryFavList("other");
+      useAppStore.getState().setQuery("other");
+    });
+    expect(toggle().props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
