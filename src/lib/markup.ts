@@ -10,8 +10,9 @@ const LINE_MARK = "\u2714";
 // one line stay two runs.
 const MARKED_RUN = /<mark>([^\n\r\u2028\u2029]*?)<\/mark>/g;
 
-// For copying, every "<…>" without a line break inside goes, whatever tag it is.
-const ANY_TAG = /<[^>\n\r\u2028\u2029]*>/g;
+// For copying, every "<…>" without a line break inside goes, whatever tag it is. A "✔" ends a
+// line too: a stretch over one is no tag, and the "✔" must survive the copy.
+const ANY_TAG = /<[^>\u2714\n\r\u2028\u2029]*>/g;
 
 function runsOf(line: string): Run[] {
   const runs: Run[] = [];
