@@ -65,6 +65,13 @@ function cell(name: string, where: string, background: string, art: string): str
   return `<div class="cell"><div class="art" style="background:${background}">${art}</div><div class="label">${escape(name)}<div class="where">${escape(where)}</div></div></div>`;
 }
 
+// Fixed-size drawings are magnified (or shrunk) in the large view so their detail shows.
+const ZOOM: Record<string, number> = { PicFire: 5, PicUpdate: 2, PicDanger: 1.6, Pic404: 0.28 };
+
+function zoomed(svg: string, zoom: number): string {
+  return zoom === 1 ? svg : `<div style="zoom:${zoom}">${svg}</div>`;
+}
+
 it("writes the contact sheet", () => {
   const out = process.env.ICON_SHEET_OUT ?? join(process.cwd(), "bench", "out", "icon-sheet");
   mkdirSync(out, { recursive: true });
@@ -85,8 +92,10 @@ it("writes the contact sheet", () => {
     join(out, "large.html"),
     page(
       6,
-      100,
-      large.map((p) => cell(p.name, p.where, p.background, svgOf(p.large))),
+      110,
+      large.map((p) =>
+        cell(p.name, p.where, p.background, zoomed(svgOf(p.large), ZOOM[p.name] ?? 1)),
+      ),
     ),
   );
   writeFileSync(
