@@ -1,9 +1,111 @@
-import { Text, View } from "react-native";
+import { useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
+import type { ServiceReply, TopQueriesPayload, TopQueryEntry } from "@/backend/replies";
+import { fetchTopQueries, topQueriesKey } from "@/backend/service";
+import { LIST_HEADER_HEIGHT, ListHeader } from "@/components/ListHeader";
+import { debugLog } from "@/lib/debugLog";
+import { toStoredTopQueries } from "@/lib/levels";
+import { palette } from "@/lib/palette";
+import { seedStartMs } from "@/lib/timeFormat";
+import { useAppStore } from "@/store/appStore";
+import { BUILTIN_TOP_QUERIES } from "@/top-queries/builtinTopQueries";
+import { stableJson } from "@/top-queries/stableJson";
+import { TILE_GAP, TILE_HEIGHT, TopQueriesItem } from "@/top-queries/TopQueriesItem";
+import { useStoreRestored } from "@/top-queries/useStoreRestored";
+
+const ROW_EXTENT = TILE_HEIGHT + TILE_GAP;
+const CONTENT_TOP = 8;
+
+const keyOf = (_entry: TopQueryEntry, index: number) => String(index);
+
+const renderTile: ListRenderItem<TopQueryEntry> = ({ item }) => <TopQueriesItem item={item} />;
+
+/** The hot searches: the stored list as tiles under its update line; replies pass the store. */
 export default function TopQueriesIndex() {
+  const stored = useAppStore((s) => s.topQueries);
+  const restored = useStoreRestored();
+  const [counter, setCounter] = useState(1);
+  const [busy, setBusy] = useState(false);
+
+  const storedHasEntries = (stored.topQueries?.length ?? 0) > 0;
+  const placeholder = useMemo<ServiceReply<TopQueriesPayload>>(
+    () => ({ code: 0, error: "", data: storedHasEntries ? stored : BUILTIN_TOP_QUERIES }),
+    [stored, storedHasEntries],
+  );
+  const { data: value, error } = useQuery({
+    queryKey: topQueriesKey(counter),
+    queryFn: fetchTopQueries,
+    placeholderData: placeholder,
+  });
+
+  // The processing step runs once per new content of the query's value: a placeholder that
+  // equals the value before it, as the stored list does after its own processing, is skipped.
+  const processed = useRef<string | undefined>(undefined);
+  const valueText = value === undefined ? undefined : stableJson(value);
+  useEffect(() => {
+    // Until the saved list is read back, writing would race it.
+    if (!restored || value === undefined || valueText === processed.current) return;
+    processed.current = valueText;
+    setBusy(true);
+    try {
+      useAppStore.getState().setTopQueries(toStoredTopQueries(value.data));
+    } catch (failure) {
+      debugLog("hot list not taken", failure);
+    } finally {
+      setBusy(false);
+    }
+    // `value` is read only when its content, `valueText`, changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restored, valueText]);
+
+  const onRefresh = useCallback(() => setCounter((count) => count + 1), []);
+
+  const hasSeed = typeof stored.seed === "number";
+  const headerHeight = hasSeed ? LIST_HEADER_HEIGHT : 0;
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<TopQueryEntry> | null | undefined, index: number) => ({
+      length: ROW_EXTENT,
+      offset: CONTENT_TOP + headerHeight + ROW_EXTENT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  if (error) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.error}>{`Error: ${error.message}`}</Text>
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>热搜</Text>
+    <View style={styles.screen}>
+      <FlatList
+        data={stored.topQueries ?? []}
+        renderItem={renderTile}
+        keyExtractor={keyOf}
+        ListHeaderComponent={hasSeed ? <ListHeader timestamp={seedStartMs(stored.seed!)} /> : null}
+        getItemLayout={getItemLayout}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={10}
+        removeClippedSubviews
+        refreshing={busy}
+        onRefresh={onRefresh}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.grey100 },
+  list: { flex: 1, marginHorizontal: 16 },
+  content: { paddingTop: CONTENT_TOP, paddingBottom: 8 },
+  error: { margin: 16, color: palette.grey600 },
+});
