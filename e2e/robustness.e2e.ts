@@ -1,0 +1,73 @@
+// Faults a phone meets: the network dropping and returning, and the backend going away.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { pressFirstLinkCorner, searchFromHome, signInThroughDialog } from "./flows";
+import { startStack, type Stack } from "./harness";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack({ linkDelayMs: 0 });
+});
+after(async () => {
+  await stack?.close();
+});
+
+const storedQueryList = () =>
+  stack.page.evaluate(() => {
+    const text = localStorage.getItem("moss-kite-storage");
+    return text ? (JSON.parse(text).state.queryList as string[]) : null;
+  });
+
+test("a search while offline shows the error view, and the page loads when the network returns", async () => {
+  const { page, context } = stack;
+  await stack.open("/");
+  await context.setOffline(true);
+  await searchFromHome(page, "科幻");
+  await page.getByText(/^Error: /).waitFor({ timeout: 20_000 });
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "获取链接" }).first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(await storedQueryList(), ["科幻"]);
+});
+
+test("a sign-in code request while offline fails with its toast; online it goes through", async () => {
+  const { page, context } = stack;
+  await pressFirstLinkCorner(page);
+  await page.getByPlaceholder("邮箱").fill("10001");
+  await context.setOffline(true);
+  await page.getByText("获取验证码", { exact: true }).click();
+  await page.getByText("验证码发送失败").waitFor();
+  await context.setOffline(false);
+  // The failed request still locks the button; closing and reopening starts afresh.
+  await page.getByRole("button", { name: "关闭" }).first().click();
+  await pressFirstLinkCorner(page);
+  await signInThroughDialog(stack, "10001");
+});
+
+test("a link request cut off by the network keeps the session and the keywords", async () => {
+  const { page, context } = stack;
+  await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:1500" });
+  await pressFirstLinkCorner(page);
+  await page.getByText("正在获取中").waitFor();
+  await context.setOffline(true);
+  await page.getByText("获取链接失败").first().waitFor({ timeout: 20_000 });
+  await context.setOffline(false);
+  await stack.dev("/_dev/reset-faults", {});
+  const session = await page.evaluate(() => localStorage.getItem("pb_auth"));
+  assert.ok(session && JSON.parse(session).token, "the session is kept");
+  assert.deepEqual(await storedQueryList(), ["科幻"]);
+});
+
+test("the backend stopped while the app runs, then restarted", async () => {
+  const { page } = stack;
+  await stack.stopBackend();
+  await stack.open("/");
+  await searchFromHome(page, "纪录片");
+  await page.getByText(/^Error: /).waitFor({ timeout: 20_000 });
+  await stack.startBackend();
+  await stack.open("/");
+  await searchFromHome(page, "纪录片");
+  await page.getByRole("button", { name: "获取链接" }).first().waitFor({ timeout: 20_000 });
+  const session = await page.evaluate(() => localStorage.getItem("pb_auth"));
+  assert.ok(session && JSON.parse(session).token, "the session survives the backend's restart");
+});
