@@ -1,9 +1,82 @@
-import { Text, View } from "react-native";
+import { useQuery } from "@tanstack/react-query";
+import { StatusBar } from "expo-status-bar";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
+import type { Hit, ServiceReply } from "@/backend/replies";
+import { fetchOptFor, optForKey, seedOf } from "@/backend/service";
+import { ListHeader } from "@/components/ListHeader";
+import { palette } from "@/lib/palette";
+import { seedStartMs } from "@/lib/timeFormat";
+import { OptForItem } from "@/opt-for/OptForItem";
+import { SAMPLE_HITS } from "@/opt-for/sampleHits";
+import { useAppStore } from "@/store/appStore";
+import { useStoreRestored } from "@/top-queries/useStoreRestored";
+
+const keyOf = (_hit: Hit, index: number) => String(index);
+
+const renderCard: ListRenderItem<Hit> = ({ item }) => <OptForItem hit={item} />;
+
+/** The picks of the current quarter hour: the stored list, replaced by each reply that has one. */
 export default function OptForIndex() {
+  const stored = useAppStore((s) => s.optFor);
+  const restored = useStoreRestored();
+  const [seed, setSeed] = useState(() => seedOf(Date.now()));
+
+  const placeholder = useMemo<ServiceReply<Hit[]>>(
+    () => ({ code: 0, error: "", data: stored.length > 0 ? stored : SAMPLE_HITS }),
+    [stored],
+  );
+  const { data: value, error } = useQuery({
+    queryKey: optForKey(seed),
+    queryFn: () => fetchOptFor(seed),
+    placeholderData: placeholder,
+  });
+
+  // Any value with a list is stored, whatever its code; the list drawn is always the stored one.
+  useEffect(() => {
+    // Until the saved list is read back, writing would race it.
+    if (!restored || !Array.isArray(value?.data)) return;
+    useAppStore.getState().setOptFor(value.data);
+  }, [restored, value]);
+
+  // A pull in the same quarter hour sets the same seed, which changes nothing.
+  const onRefresh = useCallback(() => setSeed(seedOf(Date.now())), []);
+
+  if (error) {
+    return (
+      <View style={styles.screen}>
+        <StatusBar style="auto" />
+        <Text style={styles.error}>{`Error: ${error.message}`}</Text>
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>优选</Text>
+    <View style={styles.screen}>
+      <StatusBar style="auto" />
+      <FlatList
+        data={stored}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        ListHeaderComponent={<ListHeader timestamp={seedStartMs(seed)} />}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={10}
+        removeClippedSubviews
+        refreshing={false}
+        onRefresh={onRefresh}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.grey100 },
+  list: { flex: 1, marginHorizontal: 16 },
+  content: { paddingTop: 8, paddingBottom: 8 },
+  error: { margin: 16, color: palette.grey600 },
+});
