@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
-import { Path } from "react-native-svg";
+import Svg, { Path } from "react-native-svg";
 
 import { clearSession } from "@/backend/pocketbase";
 import { saveValidSession } from "@/home/sessionFixture";
@@ -112,6 +112,25 @@ describe("SettingMine", () => {
     renderWithProviders(<SettingMine />);
     expect(screen.getByText("", { exact: true }).props.children).toBe("");
     expect(screen.queryByText(/42|undefined/)).toBeNull();
+  });
+
+  it("draws the half ring as a grey track under one lime dash as long as the ring", () => {
+    renderWithProviders(<SettingMine />);
+    const drawings = screen.UNSAFE_getAllByType(Svg).map((node) => node.props);
+    expect(drawings).toContainEqual(
+      expect.objectContaining({ width: 240, height: 150, viewBox: "0 0 200 100" }),
+    );
+    const [track, used] = screen
+      .UNSAFE_getAllByType(Path)
+      .filter((node) => node.props.d === "M 20 100 A 80 80 0 0 1 180 100");
+    const stroke = { strokeWidth: 20, strokeLinecap: "round", fill: "none" };
+    expect(track.props).toMatchObject({ ...stroke, stroke: "#f3f4f6" });
+    expect(track.props.strokeDasharray).toBeUndefined();
+    expect(used.props).toMatchObject({
+      ...stroke,
+      stroke: "#a3e635",
+      strokeDasharray: [GAUGE_LENGTH, GAUGE_LENGTH],
+    });
   });
 
   it("starts the lime stroke empty and eases it to the used share within 1000 ms", () => {
