@@ -1,9 +1,179 @@
-import { Text, View } from "react-native";
+import { useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-export default function Query() {
+import { isAbortedFailure } from "@/backend/failure";
+import { docsKey, fetchDocs } from "@/backend/service";
+import { CustomActivityIndicator } from "@/components/CustomActivityIndicator";
+import { HomeItem } from "@/home/HomeItem";
+import { NoMatch } from "@/home/NoMatch";
+import { PagingControls } from "@/home/PagingControls";
+import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
+import { palette } from "@/lib/palette";
+import { randomTip } from "@/lib/tips";
+import { showToast } from "@/shell/toast";
+import { useAppStore } from "@/store/appStore";
+
+/** Takes a new keyword in place: the changed key brings its first page. */
+function submitKeyword(keyword: string) {
+  if (keyword === "") {
+    showToast("关键词不能为空");
+    return;
+  }
+  Keyboard.dismiss();
+  const { setQuery, setPageNum, addToQueryList } = useAppStore.getState();
+  setQuery(keyword);
+  setPageNum(1);
+  addToQueryList(keyword);
+}
+
+function TipLine({ tip }: { tip: string }) {
   return (
-    <View>
-      <Text>检索结果</Text>
-    </View>
+    <Text style={styles.tip} numberOfLines={1}>
+      小技巧: {tip}
+    </Text>
   );
 }
+
+/** The results of the store's keyword at the store's page, with paging and a keyword box. */
+export default function Query() {
+  const query = useAppStore((s) => s.query);
+  const pageNum = useAppStore((s) => s.pageNum);
+  const { bottom } = useSafeAreaInsets();
+
+  // The box follows the store's keyword: set again whenever that changes.
+  const [text, setText] = useState(query);
+  const [shownQuery, setShownQuery] = useState(query);
+  if (shownQuery !== query) {
+    setShownQuery(query);
+    setText(query);
+  }
+
+  const docs = useQuery({
+    queryKey: docsKey(query, pageNum),
+    queryFn: () => fetchDocs(query, pageNum),
+  });
+
+  const [waitingTip] = useState(randomTip);
+  const maxPageNum = docs.data?.data?.maxPageNum;
+  // A fresh tip for each page, keyword and page count; typing keeps it.
+  const resultTip = useMemo(() => randomTip(), [query, pageNum, maxPageNum]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onPrevious = useCallback(() => {
+    Keyboard.dismiss();
+    const store = useAppStore.getState();
+    if (store.pageNum > 1) store.setPageNum(store.pageNum - 1);
+    setText(useAppStore.getState().query);
+  }, []);
+
+  const onNext = useCallback(() => {
+    Keyboard.dismiss();
+    const store = useAppStore.getState();
+    if (maxPageNum !== undefined && store.pageNum < maxPageNum) {
+      store.setPageNum(store.pageNum + 1);
+    }
+    setText(useAppStore.getState().query);
+  }, [maxPageNum]);
+
+  const onSubmit = useCallback(() => submitKeyword(text), [text]);
+
+  // The cache does not retry an aborted request; should the current key's own request have
+  // been aborted before any reply, ask again rather than wait for ever.
+  const abortedWithoutReply =
+    docs.isError && isAbortedFailure(docs.error) && docs.data === undefined && !docs.isFetching;
+  const { refetch } = docs;
+  useEffect(() => {
+    if (abortedWithoutReply) void refetch();
+  }, [abortedWithoutReply, refetch]);
+
+  // An abort belongs to the older key whose request a newer one replaced; it never shows here.
+  const failed = docs.isError && !isAbortedFailure(docs.error);
+  if (failed) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.error}>Error: {docs.error.message}</Text>
+      </View>
+    );
+  }
+
+  const reply = docs.data;
+  if (reply === undefined) {
+    return (
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === "ios" ? "padding" : undefined}
+      >
+        <View style={styles.waiting}>
+          <CustomActivityIndicator />
+        </View>
+        <QueryPanel
+          text={text}
+          onChangeText={setText}
+          footer={<TipLine tip={waitingTip} />}
+          staminaTappable={false}
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  const hits = reply.data?.hits ?? [];
+  const noMatch = reply.code !== 0 || hits.length === 0;
+  const paged = maxPageNum !== undefined && maxPageNum > 1;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === "ios" ? "padding" : undefined}
+    >
+      <ScrollView
+        // A new result starts at the top of its list.
+        key={JSON.stringify(docsKey(query, pageNum))}
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: PANEL_HEIGHT + 32 + bottom }]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {noMatch ? <NoMatch /> : null}
+        {hits.map((hit, index) => (
+          <HomeItem key={`${index}:${hit.id}`} hit={hit} />
+        ))}
+      </ScrollView>
+      <QueryPanel
+        text={text}
+        onChangeText={setText}
+        onSubmit={onSubmit}
+        footer={
+          paged ? (
+            <PagingControls
+              pageNum={pageNum}
+              maxPageNum={maxPageNum}
+              onPrevious={onPrevious}
+              onNext={onNext}
+            />
+          ) : (
+            <TipLine tip={resultTip} />
+          )
+        }
+        staminaTappable
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.grey100 },
+  error: { padding: 16, fontSize: 14, color: palette.grey700 },
+  waiting: { flex: 1, alignItems: "center", justifyContent: "center", paddingBottom: PANEL_HEIGHT },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  tip: { fontSize: 12, color: palette.grey400 },
+});

@@ -1,0 +1,81 @@
+import type { ReactNode } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { StaminaCounter } from "@/home/StaminaCounter";
+import { SubmitButton } from "@/home/SubmitButton";
+import { palette } from "@/lib/palette";
+
+export const PANEL_HEIGHT = 96;
+
+type Props = {
+  text: string;
+  onChangeText: (text: string) => void;
+  /** Submits the box's text; without it the box can be edited but submits nothing. */
+  onSubmit?: () => void;
+  /** Bottom left of the box: the paging controls or the tip line. */
+  footer: ReactNode;
+  /** Whether the stamina counter takes taps. */
+  staminaTappable: boolean;
+};
+
+/** The keyword box that lies over the bottom edge of the results screen. */
+export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappable }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const submit = onSubmit ?? noop;
+  return (
+    <View style={[styles.panel, { paddingBottom: bottom }]}>
+      <View style={styles.box}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="请输入关键词检索"
+          placeholderTextColor={palette.grey400}
+          returnKeyType="search"
+          onSubmitEditing={submit}
+          submitBehavior={onSubmit ? "blurAndSubmit" : "submit"}
+          style={[styles.input, text !== "" && styles.inputBesideButton]}
+        />
+        {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
+        <View style={styles.foot} pointerEvents="box-none">
+          <View style={styles.footer}>{footer}</View>
+          <View pointerEvents={staminaTappable ? "auto" : "none"}>
+            <StaminaCounter from="/(drawer)/home/query" />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function noop() {}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.grey200,
+  },
+  box: { height: PANEL_HEIGHT, paddingHorizontal: 16 },
+  input: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
+  inputBesideButton: { marginRight: 44 },
+  submit: { position: "absolute", top: 8, right: 12 },
+  foot: {
+    position: "absolute",
+    left: 16,
+    right: 16,
+    bottom: 12,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 8,
+  },
+  footer: { flexShrink: 1 },
+});
