@@ -50,7 +50,9 @@ describe("the back button's from rule", () => {
   it("returns from results opened by a hot-search tile to the hot list", async () => {
     const app = renderApp("/top-queries");
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    act(() => router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }));
+    await act(async () =>
+      router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
+    );
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
@@ -70,7 +72,7 @@ describe("the back button's from rule", () => {
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    act(() =>
+    await act(async () =>
       router.push({ pathname: "/(drawer)/setting/mine", params: { from: "/(drawer)/home/query" } }),
     );
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
@@ -84,7 +86,7 @@ describe("the back button's from rule", () => {
   it("returns from the account screen opened in the settings section to the settings screen", async () => {
     const app = renderApp("/setting");
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
-    act(() => router.push("/setting/mine"));
+    await act(async () => router.push("/setting/mine"));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
@@ -154,10 +156,8 @@ describe("the favourite toggle", () => {
     fireEvent.changeText(box(), "shown");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    fireEvent.changeText(
-      screen.getByPlaceholderText("请输入关键词检索", { includeHiddenElements: true }),
-      "typed later",
-    );
+    // The results screen's own box holds other text than the keyword being shown.
+    fireEvent.changeText(box(), "typed later");
     const toggle = () => screen.getByRole("button", { name: "收藏" });
     expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.press(toggle());
@@ -166,7 +166,7 @@ describe("the favourite toggle", () => {
     fireEvent.press(toggle());
     expect(useAppStore.getState().queryFavList).toEqual([]);
     // A change of the keyword elsewhere redraws the toggle.
-    act(() => {
+    await act(async () => {
       useAppStore.getState().addToQueryFavList("other");
       useAppStore.getState().setQuery("other");
     });

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { clearSession } from "@/backend/pocketbase";
+import * as service from "@/backend/service";
+import { saveValidSession } from "@/home/sessionFixture";
+import * as toast from "@/shell/toast";
+import { initialState, useAppStore } from "@/store/appStore";
+import { renderApp } from "@/testing/router";
+
+jest.setTimeout(60_000);
+
+const box = () => screen.getByPlaceholderText("请输入关键词检索");
+let toasts: jest.SpyInstance;
+
+beforeEach(() => {
+  useAppStore.setState(initialState);
+  clearSession();
+  jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
+  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  toasts = jest.spyOn(toast, "showToast");
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openHome() {
+  const app = renderApp("/home");
+  await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  return app;
+}
+
+describe("the keyword box", () => {
+  it("starts with the store's keyword", async () => {
+    useAppStore.setState({ query: "earlier" });
+    await openHome();
+    expect(box().props.value).toBe("earlier");
+  });
+
+  it("refuses an empty keyword from the keyboard with a toast and shows no submit button", async () => {
+    const app = await openHome();
+    expect(screen.queryByRole("button", { name: "检索" })).toBeNull();
+    fireEvent(box(), "submitEditing");
+    expect(toasts).toHaveBeenCalledWith("关键词不能为空");
+    expect(app.getPathname()).toBe("/home");
+    expect(useAppStore.getState().queryList).toEqual([]);
+  });
+
+  it("searches a keyword of one space exactly as typed", async () => {
+    const app = await openHome();
+    useAppStore.setState({ queryList: ["a"], pageNum: 4 });
+    fireEvent.changeText(box(), " ");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(useAppStore.getState()).toMatchObject({ query: " ", pageNum: 1, queryList: [" ", "a"] });
+    expect(toasts).not.toHaveBeenCalledWith("关键词不能为空");
+  });
+
+  it("searches from the keyboard's submit key and moves a known keyword to the front", async () => {
+    const app = await openHome();
+    useAppStore.setState({ queryList: ["a", "b", "c"] });
+    fireEvent.changeText(box(), "b");
+    fireEvent(box(), "submitEditing");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(useAppStore.getState().queryList).toEqual(["b", "a", "c"]);
+  });
+});
+
+describe("the keyword chips", () => {
+  it("show the first 50 of 60 recent keywords, newest first", async () => {
+    useAppStore.setState({ queryList: Array.from({ length: 60 }, (_, i) => `k${i}`) });
+    await openHome();
+    expect(screen.getByText("k0")).toBeTruthy();
+    expect(screen.getByText("k49")).toBeTruthy();
+    expect(screen.queryByText("k50")).toBeNull();
+    expect(screen.queryByText("k59")).toBeNull();
+  });
+
+  it("show both empty-list texts when nothing was saved", async () => {
+    await openHome();
+    expect(screen.getByText("您的最近检索列表是空的")).toBeTruthy();
+    expect(screen.getByText("您的收藏检索列表是空的")).toBeTruthy();
+  });
+
+  it.each([
+    ["recent", { queryList: ["old", "chip"] }],
+    ["favourite", { queryFavList: ["chip"], queryList: ["old"] }],
+  ])("search a %s keyword while the box keeps its text", async (_, lists) => {
+    useAppStore.setState(lists);
+    const app = await openHome();
+    fireEvent.changeText(box(), "typed");
+    fireEvent.press(screen.getByText("chip"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(useAppStore.getState()).toMatchObject({ query: "chip", pageNum: 1 });
+    expect(useAppStore.getState().queryList[0]).toBe("chip");
+    fireEvent.press(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(box().props.value).toBe("typed");
+  });
+});
+
+describe("the stamina counter", () => {
+  it("shows the stored stamina and does nothing without a valid session", async () => {
+    useAppStore.setState({ stamina: 12 });
+    const app = await openHome();
+    expect(screen.getByText("12")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    await act(async () => {});
+    expect(app.getPathname()).toBe("/home");
+  });
+
+  it("opens the account screen with a valid session", async () => {
+    saveValidSession();
+    const app = await openHome();
+    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/home" });
+  });
+});
