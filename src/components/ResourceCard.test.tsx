@@ -1,8 +1,7 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
-import * as Linking from "expo-linking";
-import { Dimensions, StyleSheet } from "react-native";
+import { Dimensions, Linking, StyleSheet } from "react-native";
 
 import { settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
@@ -16,7 +15,6 @@ import { initialState, useAppStore } from "@/store/appStore";
 import { renderWithProviders } from "@/testing/render";
 
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-jest.mock("expo-linking", () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 jest.setTimeout(60_000);
 
@@ -34,6 +32,7 @@ type Pending = { resolve: (reply: ServiceReply<LinkData>) => void; reject: (e: u
 
 let pending: Pending[];
 let fetchLink: jest.SpyInstance;
+let openURL: jest.SpyInstance;
 
 function renderCard(ui = <ResourceCard hit={hit()} portalName="homeLink" />) {
   return renderWithProviders(
@@ -73,11 +72,12 @@ beforeEach(() => {
   saveValidSession();
   useAppStore.setState(initialState);
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  (Linking.openURL as jest.Mock).mockClear();
+  openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 
 afterEach(() => {
   fetchLink.mockRestore();
+  openURL.mockRestore();
   clearSession();
   jest.useRealTimers();
 });
@@ -153,7 +153,7 @@ describe("the link sheet", () => {
     await settle(linked("abc123"));
     expect(screen.getByText("转存链接将在24小时后失效")).toBeTruthy();
     fireEvent.press(screen.getByText("点击转存"));
-    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/abc123");
+    expect(openURL).toHaveBeenCalledWith("https://pan.example/s/abc123");
 
     fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
     expect(await screen.findByText("已复制内容及链接到剪贴板")).toBeTruthy();
@@ -194,7 +194,7 @@ describe("the link sheet", () => {
     expect(await screen.findByText("体力不足")).toBeTruthy();
     expect(useAppStore.getState()).toMatchObject({ stamina: 9, staminaLimit: 10 });
     fireEvent.press(screen.getByText("点击转存"));
-    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/first");
+    expect(openURL).toHaveBeenCalledWith("https://pan.example/s/first");
   });
 
   it("leaves a press on the backdrop alone and closes by its close control", async () => {
@@ -221,7 +221,7 @@ describe("the link sheet", () => {
     await settle({ code: 4 }, 1);
     expect(await screen.findByText("请稍后重试")).toBeTruthy();
     fireEvent.press(screen.getByText("点击转存"));
-    expect(Linking.openURL).toHaveBeenCalledWith("https://pan.example/s/late");
+    expect(openURL).toHaveBeenCalledWith("https://pan.example/s/late");
   });
 
   it("does not tell a picks card's store of the stamina", async () => {

@@ -2,9 +2,8 @@ import { Portal } from "@gorhom/portal";
 import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
-import * as Linking from "expo-linking";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Polygon } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
@@ -122,6 +121,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
     );
   }, [opacity, offset]);
 
+  // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
     if (link === null) return;
     Linking.openURL(shareAddress(link)).catch((error: unknown) =>

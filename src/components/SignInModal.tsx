@@ -232,6 +232,7 @@ const styles = StyleSheet.create({
   icon: { position: "absolute", left: 12, top: 0, bottom: 0, justifyContent: "center" },
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: "stretch",
     paddingLeft: 36,
     fontSize: 15,
@@ -244,6 +245,7 @@ const styles = StyleSheet.create({
   domain: { position: "absolute", right: 20, fontSize: 15, color: palette.grey400 },
   codeButton: {
     width: 96,
+    flexShrink: 0,
     alignSelf: "stretch",
     alignItems: "center",
     justifyContent: "center",
