@@ -115,4 +115,21 @@ test("a new user searches, pages, signs in from a card and takes a link", async 
   await stack.screenshot("link-sheet-failed");
   assert.equal(await staminaShown(), before - 1);
   await stack.dev("/_dev/reset-faults", {});
+  await page.getByRole("button", { name: "关闭" }).filter({ visible: true }).first().click();
+  await shown("网盘链接").waitFor({ state: "detached" });
+});
+
+test("a keyword typed on the results screen waits, then shows that nothing matched", async () => {
+  const { page } = stack;
+  await stack.dev("/_dev/faults", { route: "/fetch-docs", mode: "delay:1500" });
+  const box = page.getByPlaceholder("请输入关键词检索").filter({ visible: true }).first();
+  await box.fill("没有这种资源qwxz");
+  await box.press("Enter");
+  await page.getByRole("progressbar").filter({ visible: true }).first().waitFor();
+  await stack.screenshot("search-waiting");
+  await shown("您的检索没有匹配的内容").waitFor();
+  await stack.screenshot("search-no-match");
+  assert.equal(await corners().count(), 0);
+  assert.match(await shown(/^小技巧: /).innerText(), /^小技巧: /);
+  await stack.dev("/_dev/reset-faults", {});
 });
