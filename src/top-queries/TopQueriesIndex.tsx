@@ -105,7 +105,9 @@ export default function TopQueriesIndex() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey100 },
-  list: { flex: 1, marginHorizontal: 16 },
-  content: { paddingTop: CONTENT_TOP, paddingBottom: 8 },
+  // The 16 side units sit inside the scroll area: on the web the list's own style would also
+  // land on the pull-to-refresh wrapper and count twice.
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: CONTENT_TOP, paddingBottom: 8 },
   error: { margin: 16, color: palette.grey600 },
 });
