@@ -55,6 +55,10 @@ afterEach(() => jest.restoreAllMocks());
 describe("the hot list on first start", () => {
   it("stores and shows the built-in list with its update line while the reply is out", async () => {
     jest.spyOn(service, "fetchTopQueries").mockImplementation(never);
+    const writes: TopQueriesPayload[] = [];
+    const unsubscribe = useAppStore.subscribe((state, previous) => {
+      if (state.topQueries !== previous.topQueries) writes.push(state.topQueries);
+    });
     renderApp("/top-queries");
 
     expect(await screen.findByText("更新于 2025-01-01 00:00")).toBeTruthy();
@@ -63,6 +67,10 @@ describe("the hot list on first start", () => {
     expect(flamesOf(builtin[0].query)).toBe(10);
     expect(flamesOf(builtin[9].query)).toBe(1);
     expect(useAppStore.getState().topQueries).toEqual(BUILTIN_TOP_QUERIES);
+    // The stored list comes back as the next placeholder, equal in content: no second pass.
+    await act(async () => {});
+    expect(writes).toEqual([BUILTIN_TOP_QUERIES]);
+    unsubscribe();
   });
 
   it("replaces the built-in list with the first reply, levels computed", async () => {
