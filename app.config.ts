@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // Build-time settings only: read from the environment when the bundle is built.
 // The defaults point at the development backend that `npm start` runs.
 const env = (name: string, fallback: string): string => {
+  // This file runs in Node at build time, not in the bundle, so reading by name is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined ? fallback : value;
 };

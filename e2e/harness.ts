@@ -5,9 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
-// @ts-expect-error plain JavaScript helpers shared with the start and test scripts
 import { startBackend } from "../scripts/backend.mjs";
-// @ts-expect-error plain JavaScript helpers shared with the start and test scripts
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 
 export type Mail = { to: string; subject: string; text: string; code: string; sentAt: string };

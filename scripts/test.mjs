@@ -49,8 +49,14 @@ function run(name, command, args, options = {}) {
 
 /** Adds the counts of Node's test runner from its closing lines. */
 function countNodeTests(output) {
-  const pass = [...output.matchAll(/^(?:ℹ|#) pass (\d+)/gm)].reduce((sum, m) => sum + Number(m[1]), 0);
-  const fail = [...output.matchAll(/^(?:ℹ|#) fail (\d+)/gm)].reduce((sum, m) => sum + Number(m[1]), 0);
+  const pass = [...output.matchAll(/^(?:ℹ|#) pass (\d+)/gm)].reduce(
+    (sum, m) => sum + Number(m[1]),
+    0,
+  );
+  const fail = [...output.matchAll(/^(?:ℹ|#) fail (\d+)/gm)].reduce(
+    (sum, m) => sum + Number(m[1]),
+    0,
+  );
   counts.passed += pass;
   counts.failed += fail;
 }

@@ -90,7 +90,7 @@ describe("building requests", () => {
   it("adds the three headers, the raw token (expired too), and lets callers' headers win", async () => {
     const expired = token({ id: "u", exp: 1 });
     const { send, getPocketBase, hasValidSession } = await load(base);
-    getPocketBase().authStore.save(expired, { id: "u" });
+    getPocketBase().authStore.save(expired, { id: "u" } as never);
     expect(hasValidSession()).toBe(false);
     await send("/get-server-status", { method: "GET" });
     await send("/x", {
@@ -278,9 +278,9 @@ describe("the saved session", () => {
 
   it("saves compact JSON, clears to the empty text, and stores the last request last", async () => {
     const { getPocketBase, clearSession } = await load(base);
-    getPocketBase().authStore.save(valid, record);
+    getPocketBase().authStore.save(valid, record as never);
     clearSession();
-    getPocketBase().authStore.save("t2", { id: "u2" });
+    getPocketBase().authStore.save("t2", { id: "u2" } as never);
     await flush();
     expect(await AsyncStorage.getItem("pb_auth")).toBe('{"token":"t2","record":{"id":"u2"}}');
     clearSession();
