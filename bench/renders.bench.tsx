@@ -216,7 +216,7 @@ async function open(url: string, units: string[], before?: () => void): Promise<
   if (gone) return gone;
   renderApp(url);
   try {
-    await waitFor(() => expect(total(units)).toBeGreaterThan(0), { timeout: 20_000 });
+    await waitFor(() => expect(total(units)).toBeGreaterThan(0), { timeout: 10_000 });
   } catch {
     const known = units.filter((name) => missing[name]).map((name) => missing[name]);
     const loaded = units.filter((name) => wrapped.has(name));

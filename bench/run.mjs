@@ -183,6 +183,8 @@ async function repeat(measure) {
       values.push(await measure(i));
     } catch (error) {
       failure ??= why(error);
+      // A first run that fails will fail again (a placeholder screen): keep the run bounded.
+      if (values.length === 0) break;
     }
   }
   return { values, failure };
@@ -209,6 +211,7 @@ else {
     ]) {
       // The first run of each leaves a picture of what counted as usable.
       const screenshot = i === 0 ? join(out, `cold-start-${label}.png`) : null;
+      if (i > 0 && list.length === 0) continue;
       try {
         list.push(await coldStart(browser, url, { throttle: THROTTLE, screenshot }));
       } catch (error) {

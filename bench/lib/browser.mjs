@@ -71,6 +71,16 @@ async function freshPage(browser, throttle) {
 
 const read = (page, name) => page.evaluate((key) => window[key], name);
 
+/** Waits for the probe to set `name`; a timeout says what never showed. */
+async function probe(page, name, what, timeoutMs) {
+  try {
+    await page.waitForFunction((key) => window[key] !== undefined, name, { timeout: timeoutMs });
+  } catch (error) {
+    if (error?.name !== "TimeoutError") throw error;
+    throw new Error(`${what} within ${timeoutMs / 1000} s (screen still a placeholder?)`);
+  }
+}
+
 /** Milliseconds from navigation start to a usable keyword box at `url`. */
 export async function coldStart(
   browser,
@@ -80,9 +90,7 @@ export async function coldStart(
   const { context, page } = await freshPage(browser, throttle);
   try {
     await page.goto(url, { waitUntil: "commit", timeout: timeoutMs });
-    await page.waitForFunction(() => window.__benchReady !== undefined, null, {
-      timeout: timeoutMs,
-    });
+    await probe(page, "__benchReady", `no usable box "${PLACEHOLDER}"`, timeoutMs);
     const ready = await read(page, "__benchReady");
     if (!(await page.getByPlaceholder(PLACEHOLDER).first().isEditable())) {
       throw new Error("the keyword box is not editable");
@@ -113,17 +121,13 @@ export async function submitToCard(
   });
   try {
     await page.goto(url, { waitUntil: "commit", timeout: timeoutMs });
-    await page.waitForFunction(() => window.__benchReady !== undefined, null, {
-      timeout: timeoutMs,
-    });
+    await probe(page, "__benchReady", `no usable box "${PLACEHOLDER}"`, timeoutMs);
     // Let the start-up requests (status, update check) finish first.
     await page.waitForLoadState("networkidle", { timeout: timeoutMs }).catch(() => {});
     const box = page.getByPlaceholder(PLACEHOLDER).first();
     await box.fill(keyword);
     await box.press("Enter");
-    await page.waitForFunction(() => window.__benchCard !== undefined, null, {
-      timeout: timeoutMs,
-    });
+    await probe(page, "__benchCard", `no card ("${LINK_CORNER}") after Enter`, timeoutMs);
     const submit = await read(page, "__benchSubmit");
     const card = await read(page, "__benchCard");
     const reply = await replyTime(page, finished, card);
