@@ -23,9 +23,12 @@ test("a search while offline shows the error view, and the page loads when the n
   const { page, context } = stack;
   await stack.open("/");
   await context.setOffline(true);
-  await searchFromHome(page, "科幻");
-  await page.getByText(/^Error: /).waitFor({ timeout: 20_000 });
-  await context.setOffline(false);
+  try {
+    await searchFromHome(page, "科幻");
+    await page.getByText(/^Error: /).waitFor({ timeout: 20_000 });
+  } finally {
+    await context.setOffline(false);
+  }
   await page.getByRole("button", { name: "获取链接" }).first().waitFor({ timeout: 20_000 });
   assert.deepEqual(await storedQueryList(), ["科幻"]);
 });
@@ -35,9 +38,12 @@ test("a sign-in code request while offline fails with its toast; online it goes 
   await pressFirstLinkCorner(page);
   await page.getByPlaceholder("邮箱").fill("10001");
   await context.setOffline(true);
-  await page.getByText("获取验证码", { exact: true }).click();
-  await page.getByText("验证码发送失败").waitFor();
-  await context.setOffline(false);
+  try {
+    await page.getByText("获取验证码", { exact: true }).click();
+    await page.getByText("验证码发送失败").waitFor();
+  } finally {
+    await context.setOffline(false);
+  }
   // The failed request still locks the button; closing and reopening starts afresh.
   await page.getByRole("button", { name: "关闭" }).first().click();
   await pressFirstLinkCorner(page);
@@ -45,17 +51,25 @@ test("a sign-in code request while offline fails with its toast; online it goes 
 });
 
 test("a link request cut off by the network keeps the session and the keywords", async () => {
-  const { page, context } = stack;
-  await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:1500" });
-  await pressFirstLinkCorner(page);
-  await page.getByText("正在获取中").waitFor();
-  await context.setOffline(true);
-  await page.getByText("获取链接失败").first().waitFor({ timeout: 20_000 });
-  await context.setOffline(false);
-  await stack.dev("/_dev/reset-faults", {});
+  const { page } = stack;
+  // The link request dies on the way, as when the phone loses its connection mid-request.
+  await page.route("**/fetch-link", (route) => route.abort("internetdisconnected"));
+  try {
+    await pressFirstLinkCorner(page);
+    await page.getByText("获取链接失败").first().waitFor();
+    await page.getByText("获取失败").waitFor();
+    await page.getByText("本次获取不消耗体力值").waitFor();
+  } finally {
+    await page.unroute("**/fetch-link");
+  }
   const session = await page.evaluate(() => localStorage.getItem("pb_auth"));
   assert.ok(session && JSON.parse(session).token, "the session is kept");
   assert.deepEqual(await storedQueryList(), ["科幻"]);
+  // With the connection back, the next try goes through.
+  await page.getByRole("button", { name: "关闭" }).first().click();
+  await page.getByText("获取失败").waitFor({ state: "hidden" });
+  await pressFirstLinkCorner(page);
+  await page.getByText("点击转存").waitFor();
 });
 
 test("the backend stopped while the app runs, then restarted", async () => {
