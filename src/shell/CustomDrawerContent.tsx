@@ -17,6 +17,13 @@ import { palette } from "@/lib/palette";
 /** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  const { navigation } = props;
+  // The settings screen itself, not an account screen left open in that stack: show the
+  // section first, then take its stack back (a stack is only taken back once it is focused).
+  const openSettings = () => {
+    navigation.jumpTo("setting");
+    router.dismissTo("/(drawer)/setting");
+  };
   return (
     <View style={styles.panel}>
       <DrawerContentScrollView {...props}>
@@ -37,7 +44,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <View style={[styles.foot, { height: 144 + insets.bottom }]}>
         <Image source={{ uri: artworkUrl("wave.png") }} style={styles.wave} contentFit="cover" />
         <Pressable
-          onPress={() => router.navigate("/(drawer)/setting")}
+          onPress={openSettings}
           accessibilityRole="button"
           style={({ pressed }) => [
             styles.settingEntry,

@@ -118,6 +118,22 @@ describe("the drawer", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
 
+  it("shows the settings screen by its foot entry, not an account screen left open there", async () => {
+    saveValidSession();
+    const app = renderApp("/home");
+    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    fireEvent.press(screen.getByRole("button", { name: "设置" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+    const routeNames = (state: unknown): string[] => {
+      const node = state as { routes?: { name: string; state?: unknown }[] } | undefined;
+      return (node?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
+    };
+    expect(routeNames(app.getRouterState())).not.toContain("mine");
+  });
+
   it("takes 发现 from the results screen back home, resets the search and keeps the box text", async () => {
     const app = renderApp("/home");
     fireEvent.changeText(box(), "abc");
