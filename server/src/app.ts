@@ -96,6 +96,8 @@ export function createApp(options: AppOptions): DevApp {
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
+    // Lets the app's pages read request timings of this origin (the benchmarks use them).
+    c.header("Timing-Allow-Origin", "*");
   });
   app.use(
     "*",
