@@ -13,3 +13,12 @@ require("react-native-reanimated").setUpTests();
 // talk to a real local server need Node's own.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// Tests run with the development settings that app.config.ts gives a plain build.
+jest.mock("expo-constants", () => {
+  const actual = jest.requireActual("expo-constants");
+  const constants = actual.default ?? actual;
+  const expoConfig = require("./app.config").default({ config: {} });
+  const mocked = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, { expoConfig });
+  return { __esModule: true, ...actual, default: mocked };
+});

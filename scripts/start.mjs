@@ -1,25 +1,16 @@
 // `npm start`: installs what is missing, starts the development backend and Expo's dev server
 // (the web app, and the bundle for phones running Expo Go), and stops both on Ctrl-C.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { spawn } from "node:child_process";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { startBackend } from "./backend.mjs";
+import { ensureInstalled } from "./install.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function ensureInstalled(dir) {
-  if (existsSync(join(dir, "node_modules", ".package-lock.json"))) return;
-  console.log(`Installing dependencies in ${dir === root ? "the app" : "server"} ...`);
-  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
-    cwd: dir,
-    stdio: "inherit",
-  });
-  if (result.status !== 0) process.exit(1);
-}
-ensureInstalled(root);
-ensureInstalled(join(root, "server"));
+ensureInstalled(root, "the app");
+ensureInstalled(join(root, "server"), "the development backend");
 
 const port = Number(process.env.SERVER_PORT ?? 8090);
 const backend = await startBackend({

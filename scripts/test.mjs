@@ -1,25 +1,18 @@
 // `npm test`: typecheck, lint, unit and component tests, the backend's contract tests, then the
 // browser journeys. Installs what is missing first, so it also works on a fresh clone.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync, mkdirSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { readFileSync, mkdirSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { ensureInstalled } from "./install.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const artifacts = join(root, "e2e", "artifacts");
 mkdirSync(artifacts, { recursive: true });
 
-function ensureInstalled(dir) {
-  if (existsSync(join(dir, "node_modules", ".package-lock.json"))) return;
-  console.log(`Installing dependencies in ${dir === root ? "the app" : "server"} ...`);
-  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
-    cwd: dir,
-    stdio: "inherit",
-  });
-  if (result.status !== 0) process.exit(1);
-}
-ensureInstalled(root);
-ensureInstalled(join(root, "server"));
+ensureInstalled(root, "the app");
+ensureInstalled(join(root, "server"), "the development backend");
 
 const counts = { passed: 0, failed: 0 };
 const failedSteps = [];

@@ -1,10 +1,10 @@
 import { router } from "expo-router";
-import { Image } from "expo-image";
 import { useCallback, useEffect, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { artworkUrl } from "@/backend/config";
+import { Logo } from "@/components/Logo";
 import { checkServerStatus, refreshSessionAtStart } from "@/home/firstShow";
+import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
 import { StaminaCounter } from "@/home/StaminaCounter";
@@ -12,28 +12,17 @@ import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
 import { PicFav } from "@/icons/PicFav";
 import { PicRecent } from "@/icons/PicRecent";
-import { BLURHASH } from "@/lib/blurhash";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
-import { showToast } from "@/shell/toast";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
-export const EMPTY_KEYWORD_TOAST = "关键词不能为空";
+/** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
 
-/** Starts a search for `keyword`, exactly as typed; only the empty text is refused. */
-function submitKeyword(keyword: string) {
-  if (keyword === "") {
-    showToast(EMPTY_KEYWORD_TOAST);
-    return;
-  }
-  Keyboard.dismiss();
-  const { setQuery, setPageNum, addToQueryList } = useAppStore.getState();
-  setQuery(keyword);
-  setPageNum(1);
-  addToQueryList(keyword);
-  router.push("/home/query");
+/** Home's submit: an accepted keyword opens the results screen. */
+function submitFromHome(keyword: string) {
+  if (submitKeyword(keyword)) router.push("/home/query");
 }
 
 export default function HomeIndex() {
@@ -73,7 +62,7 @@ export default function HomeIndex() {
     };
   }, [storeRestored, updateCheckTimestamp]);
 
-  const onChip = useCallback((keyword: string) => submitKeyword(keyword), []);
+  const onChip = useCallback((keyword: string) => submitFromHome(keyword), []);
   const recent = queryList.slice(0, RECENT_SHOWN);
 
   return (
@@ -83,15 +72,7 @@ export default function HomeIndex() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Image
-          source={{ uri: artworkUrl("logo.png") }}
-          style={styles.logo}
-          placeholder={{ blurhash: BLURHASH }}
-          contentFit="cover"
-          placeholderContentFit="cover"
-          transition={1000}
-          accessibilityIgnoresInvertColors
-        />
+        <Logo style={styles.logo} />
         <View style={styles.box}>
           <TextInput
             value={text}
@@ -99,12 +80,12 @@ export default function HomeIndex() {
             placeholder="请输入关键词检索"
             placeholderTextColor={palette.grey400}
             returnKeyType="search"
-            onSubmitEditing={() => submitKeyword(text)}
+            onSubmitEditing={() => submitFromHome(text)}
             submitBehavior="blurAndSubmit"
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (
-            <SubmitButton onPress={() => submitKeyword(text)} style={styles.submit} />
+            <SubmitButton onPress={() => submitFromHome(text)} style={styles.submit} />
           ) : null}
           <View style={styles.boxFoot} pointerEvents="box-none">
             <Text style={styles.tip} numberOfLines={1}>
@@ -150,7 +131,7 @@ export default function HomeIndex() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey100 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
-  logo: { width: 64.8, height: 60.4, alignSelf: "center", marginBottom: 20 },
+  logo: { alignSelf: "center", marginBottom: 20 },
   box: {
     height: 96,
     borderRadius: 12,

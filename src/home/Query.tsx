@@ -18,23 +18,10 @@ import { HomeItem } from "@/home/HomeItem";
 import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
+import { submitKeyword } from "@/home/startSearch";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
-import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
-
-/** Takes a new keyword in place: the changed key brings its first page. */
-function submitKeyword(keyword: string) {
-  if (keyword === "") {
-    showToast("关键词不能为空");
-    return;
-  }
-  Keyboard.dismiss();
-  const { setQuery, setPageNum, addToQueryList } = useAppStore.getState();
-  setQuery(keyword);
-  setPageNum(1);
-  addToQueryList(keyword);
-}
 
 function TipLine({ tip }: { tip: string }) {
   return (
@@ -84,7 +71,8 @@ export default function Query() {
     setText(useAppStore.getState().query);
   }, [maxPageNum]);
 
-  const onSubmit = useCallback(() => submitKeyword(text), [text]);
+  // A new keyword is taken in place: the changed key brings its first page.
+  const onSubmit = useCallback(() => void submitKeyword(text), [text]);
 
   // The cache does not retry an aborted request; should the current key's own request have
   // been aborted before any reply, ask again rather than wait for ever.

@@ -6,12 +6,13 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-nat
 import type { Hit, ServiceReply } from "@/backend/replies";
 import { fetchOptFor, optForKey, seedOf } from "@/backend/service";
 import { ListHeader } from "@/components/ListHeader";
+import { LIST_PERFORMANCE } from "@/components/listPerformance";
 import { palette } from "@/lib/palette";
 import { seedStartMs } from "@/lib/timeFormat";
 import { OptForItem } from "@/opt-for/OptForItem";
 import { SAMPLE_HITS } from "@/opt-for/sampleHits";
 import { useAppStore } from "@/store/appStore";
-import { useStoreRestored } from "@/top-queries/useStoreRestored";
+import { useStoreRestored } from "@/store/useStoreRestored";
 
 const keyOf = (_hit: Hit, index: number) => String(index);
 
@@ -63,10 +64,7 @@ export default function OptForIndex() {
         style={styles.list}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={10}
-        removeClippedSubviews
+        {...LIST_PERFORMANCE}
         refreshing={false}
         onRefresh={onRefresh}
       />

@@ -1,15 +1,10 @@
-import { Image } from "expo-image";
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { artworkUrl } from "@/backend/config";
 import { sessionRecord } from "@/backend/pocketbase";
-import { BLURHASH } from "@/lib/blurhash";
+import { Logo } from "@/components/Logo";
 import { palette } from "@/lib/palette";
 import { useAppStore } from "@/store/appStore";
-
-const LOGO = { uri: artworkUrl("logo.png") };
-const PLACEHOLDER = { blurhash: BLURHASH };
 
 /** The account card: logo, the user's name and the rules of stamina. */
 export const MineProfileCard = memo(function MineProfileCard() {
@@ -19,15 +14,7 @@ export const MineProfileCard = memo(function MineProfileCard() {
   return (
     <View style={styles.card}>
       <View style={styles.identity}>
-        <Image
-          source={LOGO}
-          placeholder={PLACEHOLDER}
-          contentFit="cover"
-          placeholderContentFit="cover"
-          transition={1000}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
+        <Logo />
         <View style={styles.nameLabel}>
           <Text style={styles.name} numberOfLines={1}>
             {typeof name === "string" ? name : ""}
@@ -46,7 +33,6 @@ export const MineProfileCard = memo(function MineProfileCard() {
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16 },
   identity: { flexDirection: "row", alignItems: "center", gap: 12, marginBottom: 16 },
-  logo: { width: 64.8, height: 60.4 },
   nameLabel: {
     flexShrink: 1,
     minHeight: 28,

@@ -9,9 +9,9 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
+import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
-import { BLURHASH } from "@/lib/blurhash";
 import { palette } from "@/lib/palette";
 
 /** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
@@ -28,15 +28,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     <View style={styles.panel}>
       <DrawerContentScrollView {...props}>
         <View style={styles.brand}>
-          <Image
-            source={{ uri: artworkUrl("logo.png") }}
-            style={styles.logo}
-            placeholder={{ blurhash: BLURHASH }}
-            contentFit="cover"
-            placeholderContentFit="cover"
-            transition={1000}
-            accessibilityIgnoresInvertColors
-          />
+          <Logo />
           <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
         </View>
         <DrawerItemList {...props} />
@@ -69,7 +61,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 20,
   },
-  logo: { width: 64.8, height: 60.4 },
   foot: { width: "100%" },
   wave: StyleSheet.absoluteFill,
   settingEntry: {

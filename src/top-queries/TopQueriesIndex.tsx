@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-nat
 import type { ServiceReply, TopQueriesPayload, TopQueryEntry } from "@/backend/replies";
 import { fetchTopQueries, topQueriesKey } from "@/backend/service";
 import { LIST_HEADER_HEIGHT, ListHeader } from "@/components/ListHeader";
+import { LIST_PERFORMANCE } from "@/components/listPerformance";
 import { debugLog } from "@/lib/debugLog";
 import { toStoredTopQueries } from "@/lib/levels";
 import { palette } from "@/lib/palette";
@@ -13,7 +14,7 @@ import { useAppStore } from "@/store/appStore";
 import { BUILTIN_TOP_QUERIES } from "@/top-queries/builtinTopQueries";
 import { stableJson } from "@/top-queries/stableJson";
 import { TILE_GAP, TILE_HEIGHT, TopQueriesItem } from "@/top-queries/TopQueriesItem";
-import { useStoreRestored } from "@/top-queries/useStoreRestored";
+import { useStoreRestored } from "@/store/useStoreRestored";
 
 const ROW_EXTENT = TILE_HEIGHT + TILE_GAP;
 const CONTENT_TOP = 8;
@@ -92,10 +93,7 @@ export default function TopQueriesIndex() {
         style={styles.list}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={10}
-        removeClippedSubviews
+        {...LIST_PERFORMANCE}
         refreshing={busy}
         onRefresh={onRefresh}
       />

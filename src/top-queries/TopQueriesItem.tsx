@@ -9,7 +9,7 @@ import { PicFire } from "@/icons/PicFire";
 import { BLURHASH } from "@/lib/blurhash";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
-import { useAppStore } from "@/store/appStore";
+import { searchKeyword } from "@/home/startSearch";
 
 export const TILE_HEIGHT = 128;
 export const TILE_GAP = 8;
@@ -61,10 +61,7 @@ function TopQueriesTile({ item }: Props) {
 
   const keyword = item.query;
   const onPress = useCallback(() => {
-    const store = useAppStore.getState();
-    store.setQuery(keyword);
-    store.setPageNum(1);
-    store.addToQueryList(keyword);
+    searchKeyword(keyword);
     router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } });
   }, [keyword]);
 
