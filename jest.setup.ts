@@ -19,6 +19,8 @@ jest.mock("expo-constants", () => {
   const actual = jest.requireActual("expo-constants");
   const constants = actual.default ?? actual;
   const expoConfig = require("./app.config").default({ config: {} });
-  const mocked = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, { expoConfig });
+  const mocked = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, {
+    expoConfig,
+  });
   return { __esModule: true, ...actual, default: mocked };
 });
