@@ -23,7 +23,7 @@ export function FavouriteToggle() {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="收藏"
-      accessibilityState={{ selected: isFavourite }}
+      aria-selected={isFavourite}
       hitSlop={HEADER_HIT_SLOP}
       style={({ pressed }) => [headerButtonStyles.button, pressed && headerButtonStyles.pressed]}
     >
