@@ -233,6 +233,28 @@ describe("signing in", () => {
     expect(await screen.findByText("登录成功")).toBeTruthy();
   });
 
+  it("still says 登录成功 and stores the stamina when closed while the sign-in was under way", async () => {
+    let finish: () => void = () => {};
+    signInMock.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const onShow = jest.fn();
+    renderWithProviders(<Host onShow={onShow} />);
+    type("邮箱", "12345");
+    fireEvent.press(codeButton());
+    await afterDebounce();
+    type("验证码", "123456");
+    fireEvent.press(screen.getByText("确定"));
+    await afterDebounce();
+    fireEvent.press(screen.getByLabelText("关闭"));
+    // Opened again before the reply: the success of the earlier showing leaves this one open.
+    fireEvent.press(screen.getByText("open"));
+    onShow.mockClear();
+    await act(async () => finish());
+    expect(await screen.findByText("登录成功")).toBeTruthy();
+    expect(useAppStore.getState().stamina).toBe(7);
+    expect(onShow).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText("邮箱")).toBeTruthy();
+  });
+
   it("closes at once from the close control and drops a press still waiting", async () => {
     const onShow = jest.fn();
     renderWithProviders(<Host onShow={onShow} />);

@@ -54,12 +54,14 @@ export function SignInModal({ setShowSignInModal }: Props) {
 
   // "登录成功" is shown once this dialog, and the toast layer it carries, has gone.
   const farewell = useRef<string | null>(null);
-  useEffect(
-    () => () => {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       if (farewell.current) showToast(farewell.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -115,6 +117,12 @@ export function SignInModal({ setShowSignInModal }: Props) {
       const store = useAppStore.getState();
       if (stamina !== undefined) store.setStamina(stamina);
       if (staminaLimit !== undefined) store.setStaminaLimit(staminaLimit);
+      // Closed by the user during the wait: the success is still told, and a newer showing of
+      // the dialog is left open.
+      if (!alive.current) {
+        showToast("登录成功");
+        return;
+      }
       farewell.current = "登录成功";
       closeRef.current(false);
     };
