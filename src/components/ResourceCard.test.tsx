@@ -162,6 +162,19 @@ describe("the link sheet", () => {
     );
   });
 
+  it("claims no copy that the clipboard did not take", async () => {
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    renderCard();
+    await pressCorner();
+    await settle(linked("abc123"));
+    fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("已复制内容及链接到剪贴板")).toBeNull();
+  });
+
   it.each([
     [{ code: 3 }, "体力不足"],
     [{ code: 4 }, "请稍后重试"],

@@ -132,7 +132,14 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   const copyLink = useCallback(async () => {
     if (link === null) return;
     try {
-      await Clipboard.setStringAsync(`${stripForCopy(hit.desc)} ${shareAddress(link)}`);
+      // The browser's clipboard can refuse the text, which it reports as false.
+      const taken = await Clipboard.setStringAsync(
+        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
+      );
+      if (!taken) {
+        debugLog("copy refused by the clipboard");
+        return;
+      }
     } catch (error) {
       debugLog("copy failed", error);
       return;
