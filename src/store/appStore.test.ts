@@ -175,3 +175,31 @@ describe("restore", () => {
     expect(useAppStore.getState().stamina).toBe(13);
   });
 });
+
+describe("a change while the restore is still reading", () => {
+  it("never writes the unrestored values over the saved entry", async () => {
+    const entry = JSON.stringify({ state: { queryList: ["kept"], stamina: 7 }, version: 0 });
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(STORE_KEY, entry);
+    // The read answers only after a reply has already changed the store.
+    let answer: () => void = () => {};
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(
+        () => new Promise<string | null>((resolve) => (answer = () => resolve(entry))),
+      );
+    let store!: StoreModule;
+    jest.isolateModules(() => {
+      store = require("@/store/appStore");
+    });
+    store.useAppStore.getState().setServerFailure(true);
+    expect(await savedText()).toMatchObject({ state: { queryList: ["kept"], stamina: 7 } });
+    answer();
+    await store.whenStoreRestored();
+    expect(await savedText()).toMatchObject({ state: { queryList: ["kept"], stamina: 7 } });
+    expect(store.useAppStore.getState()).toMatchObject({
+      queryList: ["kept"],
+      serverFailure: true,
+    });
+  });
+});

@@ -91,6 +91,16 @@ export function restoreSaved(saved: unknown): Partial<AppState> {
   return restored;
 }
 
+const savedPart = (state: AppState): SavedState => ({
+  queryList: state.queryList,
+  queryFavList: state.queryFavList,
+  stamina: state.stamina,
+  staminaLimit: state.staminaLimit,
+  topQueries: state.topQueries,
+  optFor: state.optFor,
+  updateTimestamp: state.updateCheckTimestamp,
+});
+
 // Unreadable text reads as "no entry": zustand's own JSON storage would leave the store
 // unrestored forever and start-up would wait behind the splash.
 const storage: PersistStorage<SavedState> = {
@@ -114,6 +124,12 @@ const storage: PersistStorage<SavedState> = {
     }
   },
   setItem: async (name, value: StorageValue<SavedState>) => {
+    // Until the entry has been read back, the store holds the initial values: writing them now
+    // would put them over the saved ones. The restore writes once for every change it held back.
+    if (!restored) {
+      writeHeldBack = true;
+      return;
+    }
     try {
       await AsyncStorage.setItem(name, JSON.stringify(value));
     } catch {
@@ -130,6 +146,7 @@ const storage: PersistStorage<SavedState> = {
 };
 
 let restored = false;
+let writeHeldBack = false;
 const restoredListeners = new Set<() => void>();
 
 function markRestored() {
@@ -181,19 +198,16 @@ export const useAppStore = create<AppStore>()(
       name: STORE_KEY,
       version: 0,
       storage,
-      partialize: (state): SavedState => ({
-        queryList: state.queryList,
-        queryFavList: state.queryFavList,
-        stamina: state.stamina,
-        staminaLimit: state.staminaLimit,
-        topQueries: state.topQueries,
-        optFor: state.optFor,
-        updateTimestamp: state.updateCheckTimestamp,
-      }),
+      partialize: (state) => savedPart(state),
       // Any stored format version is read member by member, so no migration step is needed.
       migrate: (persisted) => persisted as SavedState,
       merge: (persisted, current) => ({ ...current, ...restoreSaved(persisted) }),
-      onRehydrateStorage: () => () => markRestored(),
+      onRehydrateStorage: () => () => {
+        markRestored();
+        if (!writeHeldBack) return;
+        writeHeldBack = false;
+        void storage.setItem(STORE_KEY, { state: savedPart(useAppStore.getState()), version: 0 });
+      },
     },
   ),
 );
