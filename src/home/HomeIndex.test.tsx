@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
+import * as tips from "@/lib/tips";
 import { saveValidSession } from "@/home/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
@@ -112,5 +113,20 @@ describe("the stamina counter", () => {
     fireEvent.press(screen.getByRole("button", { name: "体力" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/home" });
+  });
+});
+
+describe("the tip line", () => {
+  it.each([
+    ["the box text", () => fireEvent.changeText(box(), "x")],
+    ["the stamina", () => act(async () => useAppStore.getState().setStamina(4))],
+    ["the recent list", () => act(async () => useAppStore.getState().addToQueryList("k"))],
+  ])("picks a fresh tip when %s changes", async (_, change) => {
+    const tip = jest.spyOn(tips, "randomTip");
+    await openHome();
+    await act(async () => {});
+    const before = tip.mock.calls.length;
+    await change();
+    expect(tip.mock.calls.length).toBeGreaterThan(before);
   });
 });

@@ -32,8 +32,10 @@ export default function HomeIndex() {
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
-  // Read so that the screen rebuilds (and picks a fresh tip) when the keyword changes.
+  // Read so that the screen rebuilds (and picks a fresh tip) when they change; the counter
+  // draws the stamina itself.
   useAppStore((s) => s.query);
+  useAppStore((s) => s.stamina);
 
   useEffect(() => {
     void refreshSessionAtStart();
