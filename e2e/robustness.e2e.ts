@@ -46,6 +46,7 @@ test("a sign-in code request while offline fails with its toast; online it goes 
   }
   // The failed request still locks the button; closing and reopening starts afresh.
   await page.getByRole("button", { name: "关闭" }).first().click();
+  await page.getByPlaceholder("邮箱").waitFor({ state: "detached" });
   await pressFirstLinkCorner(page);
   await signInThroughDialog(stack, "10001");
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useEffect, useState } from "react";
 import { Modal, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -13,12 +13,39 @@ type Props = {
   children: ReactNode;
 };
 
+/** How long the content stays after closing, so that the fade-out shows it. */
+export const DIALOG_FADE_MS = 300;
+
+/**
+ * Whether the dialog drawing this content is open. Content stays mounted through the fade-out
+ * and reads this to drop what it still had scheduled.
+ */
+export const DialogOpenContext = createContext(true);
+
 /**
  * The presentation of every dialog: a transparent modal layer that fades in and out and reaches
- * under the status bar, a dark veil, and a white rounded card 10/12 of the screen wide.
+ * under the status bar, a dark veil, and a white rounded card 10/12 of the screen wide. The
+ * content is mounted afresh for each showing and kept through the fade-out; the dialog's toast
+ * layer goes at once when it closes, so later toasts reach the layer beneath.
  */
 export function ModalFrame({ visible, onRequestClose, toastLayer = false, children }: Props) {
   const { width } = useWindowDimensions();
+  const [fading, setFading] = useState(false);
+  const [showing, setShowing] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setFading(!visible);
+    if (visible) setShowing((count) => count + 1);
+  }
+
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), DIALOG_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+
+  if (!visible && !fading) return null;
   return (
     <Modal
       visible={visible}
@@ -27,10 +54,13 @@ export function ModalFrame({ visible, onRequestClose, toastLayer = false, childr
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.panel, { width: (width * 10) / 12 }]}>{children}</View>
+      {/* A dialog fading out takes no more touches. */}
+      <View style={styles.backdrop} pointerEvents={visible ? "auto" : "none"}>
+        <View key={showing} style={[styles.panel, { width: (width * 10) / 12 }]}>
+          <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
+        </View>
       </View>
-      {toastLayer ? <ToastLayer /> : null}
+      {toastLayer && visible ? <ToastLayer /> : null}
     </Modal>
   );
 }

@@ -9,14 +9,13 @@ type Props = {
 };
 
 /**
- * The sign-in dialog as a host places it. It exists only while shown, so every showing starts
- * with empty fields and a usable code button, and nothing it scheduled outlives it.
+ * The sign-in dialog as a host places it. Every showing starts afresh, with empty fields and a
+ * usable code button; closing drops what it still had scheduled (the frame fades it out).
  */
 export const SignInDialog = memo(function SignInDialog({ visible, setShowSignInModal }: Props) {
   const close = useCallback(() => setShowSignInModal(false), [setShowSignInModal]);
-  if (!visible) return null;
   return (
-    <ModalFrame visible toastLayer onRequestClose={close}>
+    <ModalFrame visible={visible} toastLayer onRequestClose={close}>
       <SignInModal setShowSignInModal={setShowSignInModal} />
     </ModalFrame>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { settings } from "@/backend/config";
 import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
 import { staminaOf } from "@/backend/replies";
+import { DialogOpenContext } from "@/components/ModalFrame";
 import { SlantedDivider } from "@/components/SlantedDivider";
 import { PicClose } from "@/icons/PicClose";
 import { PicCode } from "@/icons/PicCode";
@@ -138,6 +139,16 @@ export function SignInModal({ setShowSignInModal }: Props) {
       actions.current = null;
     };
   }, []);
+
+  // Closed, and fading out: a press still waiting is dropped, and a sign-in that ends now is
+  // told on the layer beneath.
+  const open = useContext(DialogOpenContext);
+  useEffect(() => {
+    if (open) return;
+    alive.current = false;
+    actions.current?.requestCode.cancel();
+    actions.current?.confirm.cancel();
+  }, [open]);
 
   const counting = countdown > 0;
 

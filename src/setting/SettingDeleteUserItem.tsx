@@ -21,12 +21,9 @@ export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
   return (
     <>
       <SettingRow icon={ICON} label="删除用户" right={ARROW} onPress={open} divider />
-      {/* Drawn only while open, so a closed dialog keeps no state and no toast layer. */}
-      {showDeleteUserModal ? (
-        <ModalFrame visible toastLayer onRequestClose={close}>
-          <DeleteUserModal setShowDeleteUserModal={setShowDeleteUserModal} />
-        </ModalFrame>
-      ) : null}
+      <ModalFrame visible={showDeleteUserModal} toastLayer onRequestClose={close}>
+        <DeleteUserModal setShowDeleteUserModal={setShowDeleteUserModal} />
+      </ModalFrame>
     </>
   );
 });
