@@ -2,7 +2,7 @@
 // port chosen now, serves it, and runs every e2e/*.e2e.ts file one at a time; each file starts
 // its own fresh backend on that port.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, mkdirSync } from "node:fs";
+import { existsSync, readdirSync, mkdirSync, rmSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -31,7 +31,8 @@ if (!existsSync(join(root, "server", "node_modules", ".bin", "tsx"))) {
 
 const apiPort = await freePort();
 const api = `http://127.0.0.1:${apiPort}`;
-const outDir = join(root, "e2e", "artifacts", "web");
+// One build folder per run, so that runs side by side do not overwrite each other's build.
+const outDir = join(root, "e2e", "artifacts", `web-${process.pid}`);
 mkdirSync(join(root, "e2e", "artifacts"), { recursive: true });
 
 console.log(`Building the web export for ${api} ...`);
@@ -86,5 +87,6 @@ const runner = spawn(
 );
 runner.on("exit", (code) => {
   web.close();
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(code ?? 1);
 });
