@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import NetInfo from "@react-native-community/netinfo";
 import { AppState } from "react-native";
 
+import * as splash from "@/shell/splash";
 import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
@@ -30,6 +31,19 @@ describe("start-up routes", () => {
       await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
       app.unmount();
     }
+  });
+});
+
+describe("the first page shown", () => {
+  it.each([
+    ["the root page", "/"],
+    ["a start at another address", "/top-queries"],
+  ])("is reported for %s, so the splash can go", async (_name, url) => {
+    const marked = jest.spyOn(splash, "markRootShown");
+    const app = renderApp(url);
+    await waitFor(() => expect(marked).toHaveBeenCalled());
+    marked.mockRestore();
+    app.unmount();
   });
 });
 

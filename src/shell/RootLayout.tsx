@@ -14,19 +14,24 @@ import "@/store/appStore";
 holdSplash();
 bindOnlineManager();
 
-export default function RootLayout() {
+/**
+ * A start at another address never shows the root page, so its first screen stands in for it.
+ * Kept apart from the layout: it redraws on every navigation, the layout need not.
+ */
+function StartAddressWatch() {
   const pathname = usePathname();
-
   useEffect(() => {
-    const subscription = AppState.addEventListener("change", reportAppState);
-    return () => subscription.remove();
-  }, []);
-
-  useEffect(() => {
-    // A start at another address never shows the root page, so its first screen stands in.
     if (pathname !== "/") markRootShown();
     // Only the address the app started at matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export default function RootLayout() {
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", reportAppState);
+    return () => subscription.remove();
   }, []);
 
   return (
@@ -39,6 +44,7 @@ export default function RootLayout() {
               <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
             </Stack>
             <ToastLayer />
+            <StartAddressWatch />
           </PortalProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
