@@ -60,7 +60,22 @@ const serverTypecheck = await run("typecheck (server)", "npm", ["run", "--silent
 });
 const lint = await run("lint", "npx", ["eslint", "."]);
 const format = await run("format", "npx", ["prettier", "--check", "."]);
-for (const step of [typecheck, serverTypecheck, lint, format]) {
+// Only the web build runs in the journeys; this at least proves the phone bundle still builds.
+const nativeBundle = await run(
+  "phone bundle (android)",
+  "npx",
+  [
+    "expo",
+    "export",
+    "--platform",
+    "android",
+    "--output-dir",
+    join(artifacts, "android"),
+    "--clear",
+  ],
+  { env: { EXPO_OFFLINE: "1" } },
+);
+for (const step of [typecheck, serverTypecheck, lint, format, nativeBundle]) {
   if (step.code === 0) counts.passed += 1;
   else counts.failed += 1;
 }
