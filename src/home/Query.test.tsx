@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
 
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
@@ -41,7 +42,14 @@ async function answer(query: string, pageNum: number, outcome: Reply | Error) {
   await act(async () => {
     if (outcome instanceof Error) deferred.reject(outcome);
     else deferred.resolve(outcome);
-    // The cache tells its observers on a later turn of the event loop.
+  });
+  // The cache settles the request, then tells its observers on a later turn of the event loop.
+  await waitFor(() =>
+    expect(currentClient.getQueryState(service.docsKey(query, pageNum))?.fetchStatus).not.toBe(
+      "fetching",
+    ),
+  );
+  await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
   });
 }
@@ -50,9 +58,12 @@ function requestsFor(query: string, pageNum: number) {
   return calls.get(keyOf(query, pageNum))?.length ?? 0;
 }
 
+let currentClient: QueryClient;
+
 function start(query: string, pageNum: number) {
   useAppStore.setState({ ...initialState, query, pageNum, queryList: [query] });
-  return renderWithProviders(<Query />, { client: createTestQueryClient() });
+  currentClient = createTestQueryClient();
+  return renderWithProviders(<Query />, { client: currentClient });
 }
 
 async function showPage(query: string, pageNum: number, reply: Reply = page(query, pageNum)) {
