@@ -24,3 +24,7 @@ jest.mock("expo-constants", () => {
   });
   return { __esModule: true, ...actual, default: mocked };
 });
+
+// findBy/waitFor wait longer than the default second: a fresh CI machine runs every suite at
+// once while it transforms the modules for the first time.
+require("@testing-library/react-native").configure({ asyncUtilTimeout: 5000 });
