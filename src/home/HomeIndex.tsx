@@ -1,11 +1,12 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
 import { checkServerStatus, refreshSessionAtStart } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
+import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
@@ -76,14 +77,11 @@ export default function HomeIndex() {
       >
         <Logo style={styles.logo} />
         <View style={styles.box}>
-          <TextInput
+          <KeywordInput
             value={text}
             onChangeText={setText}
-            placeholder="请输入关键词检索"
-            placeholderTextColor={palette.grey400}
-            returnKeyType="search"
-            onSubmitEditing={() => submitFromHome(text)}
-            submitBehavior="blurAndSubmit"
+            onSubmit={() => submitFromHome(text)}
+            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (

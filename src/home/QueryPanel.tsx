@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { KeywordInput } from "@/home/KeywordInput";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { palette } from "@/lib/palette";
@@ -26,14 +27,11 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
   return (
     <View style={[styles.panel, { paddingBottom: bottom }]}>
       <View style={styles.box}>
-        <TextInput
+        <KeywordInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="请输入关键词检索"
-          placeholderTextColor={palette.grey400}
-          returnKeyType="search"
-          onSubmitEditing={submit}
-          submitBehavior={onSubmit ? "blurAndSubmit" : "submit"}
+          onSubmit={submit}
+          closesOnSubmit={onSubmit !== undefined}
           style={[styles.input, text !== "" && styles.inputBesideButton]}
         />
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
