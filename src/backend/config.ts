@@ -1,5 +1,4 @@
 import Constants from "expo-constants";
-import * as z from "zod/mini";
 
 /** The build-time settings, as `app.config.ts` put them into `extra`. */
 export type AppSettings = {
@@ -34,7 +33,8 @@ export const settingVariables: Record<(typeof settingKeys)[number], string> = {
   contactEmail: "CONTACT_EMAIL",
 };
 
-const absoluteUrl = z.string().check(z.regex(/^https?:\/\/[^\s/]+/));
+/** An absolute http(s) address: a scheme and a host at least. */
+const ABSOLUTE_URL = /^https?:\/\/[^\s/]+/;
 
 /**
  * Reads and checks the settings once. A missing or malformed setting is reported with the
@@ -52,7 +52,7 @@ export function readSettings(extra: unknown): { settings: AppSettings; problems:
     if (!text) {
       problems.push(`${settingVariables[key]} is not set`);
       settings[key] = "";
-    } else if (isUrl && !absoluteUrl.safeParse(text).success) {
+    } else if (isUrl && !ABSOLUTE_URL.test(text)) {
       problems.push(`${settingVariables[key]} is not an absolute http(s) address: ${text}`);
       settings[key] = "";
     } else {
