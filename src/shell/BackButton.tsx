@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router, useNavigationContainerRef } from "expo-router";
 import { useNavigation } from "expo-router/react-navigation";
 import { Pressable } from "react-native";
 
@@ -6,6 +6,7 @@ import { PicBack } from "@/icons/PicBack";
 import { backAction } from "@/lib/fromRule";
 import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
+import { type NavigationStateLike, openRouteParams } from "@/shell/openRoute";
 
 type Props = {
   /** The section's own word ("home", "setting"): a `from` holding it means "came from here". */
@@ -17,10 +18,22 @@ type Props = {
 /** The back button of a pushed screen, following the `from` rule. */
 export function BackButton({ sectionWord, from }: Props) {
   const navigation = useNavigation();
+  const container = useNavigationContainerRef();
   const onPress = () => {
     const action = backAction(from, sectionWord);
     if (action.kind === "navigate") {
-      router.navigate(action.to);
+      // A screen still open there (the results screen under the account screen) is returned
+      // to with its own parameters, so that its own back button still knows where it came from.
+      const params = openRouteParams(
+        container.getRootState() as NavigationStateLike | undefined,
+        action.to,
+      );
+      console.log(
+        "DBG",
+        JSON.stringify(container.getRootState() as NavigationStateLike | undefined),
+        JSON.stringify(params),
+      );
+      router.navigate(params ? { pathname: action.to, params } : action.to);
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     } else {

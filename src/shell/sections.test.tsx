@@ -83,6 +83,26 @@ describe("the back button's from rule", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
+  it("keeps the results screen's way back to the hot list after a visit to the account screen", async () => {
+    saveValidSession();
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+    const app = renderApp("/top-queries");
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    await act(async () =>
+      router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
+    );
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/top-queries" });
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
   it("returns from the account screen opened in the settings section to the settings screen", async () => {
     const app = renderApp("/setting");
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
