@@ -61,7 +61,10 @@ export function shareAddress(link: string): string {
 export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [sheetShown, setSheetShown] = useState(false);
-  const [link, setLink] = useState<string | null>(null);
+  // A link belongs to the record it was made for: a card handed another record (a list that
+  // reuses cards by position) shows none, also when a request for the old record answers late.
+  const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
+  const link = linked !== null && linked.id === hit.id ? linked.link : null;
   const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
   const opacity = useSharedValue(0);
@@ -89,7 +92,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       try {
         const reply = await fetchLink(current.id);
         if (reply.code === 0 && reply.data) {
-          setLink(reply.data.link);
+          setLinked({ id: current.id, link: reply.data.link });
           tell?.(reply.data);
         } else {
           showToast(linkFailureText(reply.code));
