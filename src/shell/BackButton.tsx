@@ -13,15 +13,20 @@ type Props = {
   sectionWord: string;
   /** The screen's `from` parameter, when it was opened with one. */
   from?: string | string[];
+  /** Always to the section's first screen, whatever lies beneath (a page opened by address). */
+  toSectionStart?: boolean;
 };
 
 /** The back button of a pushed screen, following the `from` rule. */
-export function BackButton({ sectionWord, from }: Props) {
+export function BackButton({ sectionWord, from, toSectionStart = false }: Props) {
   const navigation = useNavigation();
   const container = useNavigationContainerRef();
   const onPress = () => {
     const action = backAction(from, sectionWord);
-    if (action.kind === "navigate") {
+    if (toSectionStart) {
+      // Back down the stack to it, or in place of this page when it is not beneath.
+      router.dismissTo(`/(drawer)/${sectionWord}`);
+    } else if (action.kind === "navigate") {
       // A screen still open there (the results screen under the account screen) is returned
       // to with its own parameters, so that its own back button still knows where it came from.
       const params = openRouteParams(

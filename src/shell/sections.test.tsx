@@ -29,6 +29,7 @@ describe("section headers", () => {
     ["/setting", "设置", "打开菜单"],
     ["/home/query", "发现", "返回"],
     ["/setting/mine", "我的", "返回"],
+    ["/home/money", "网盘推广", "返回"],
   ])("%s has the title %s and the %s button", async (url, title, button) => {
     const app = renderApp(url);
     await waitFor(() => expect(app.getPathname()).toBe(url));
@@ -110,6 +111,20 @@ describe("the back button's from rule", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+  });
+
+  it.each([
+    ["opened at its address", ["/home/money"]],
+    ["pushed over the home screen", ["/home", "/home/money"]],
+    ["pushed over a results screen", ["/home", "/home/query", "/home/money"]],
+  ])("leads the promotion page %s back to the search home", async (_case, path) => {
+    const app = renderApp(path[0]);
+    for (const next of path.slice(1)) await act(async () => router.push(next));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/money"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(titled("网盘推广")).toHaveLength(0);
+    expect(box()).toBeTruthy();
   });
 
   it("leads a results screen opened straight at its address to the home screen", async () => {
