@@ -81,7 +81,6 @@ export default function HomeIndex() {
             value={text}
             onChangeText={setText}
             onSubmit={() => submitFromHome(text)}
-            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (
