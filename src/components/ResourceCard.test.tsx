@@ -116,6 +116,20 @@ describe("the card's picture", () => {
   });
 });
 
+describe("window size", () => {
+  it("is listened to once per card, its closed dialog adding no listener", () => {
+    const listen = jest.spyOn(Dimensions, "addEventListener");
+    renderCard(
+      <>
+        <ResourceCard hit={hit()} portalName="homeLink" />
+        <ResourceCard hit={hit({ id: "drive:ffffffffffff" })} portalName="homeLink" />
+      </>,
+    );
+    expect(listen.mock.calls.filter(([event]) => event === "change")).toHaveLength(2);
+    listen.mockRestore();
+  });
+});
+
 describe("the link corner", () => {
   it("sends one request for three presses within 500 ms, 500 ms after the last", async () => {
     renderCard();
