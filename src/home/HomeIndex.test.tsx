@@ -39,7 +39,7 @@ describe("the keyword box", () => {
     const app = await openHome();
     expect(screen.queryByRole("button", { name: "检索" })).toBeNull();
     // The submit key itself never takes the focus away: only an accepted submit does.
-    expect(box().props.submitBehavior).toBe("submit");
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent(box(), "submitEditing");
     expect(toasts).toHaveBeenCalledWith("关键词不能为空");
     expect(app.getPathname()).toBe("/home");

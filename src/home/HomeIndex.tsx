@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { focusRingInset, useFocusRing } from "@/components/focusRing";
 import { Logo } from "@/components/Logo";
 import { checkServerStatus, refreshSessionAtStart } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
@@ -30,6 +31,7 @@ export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   const [storeRestored, setStoreRestored] = useState(false);
+  const boxFocus = useFocusRing();
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
@@ -76,10 +78,12 @@ export default function HomeIndex() {
         keyboardShouldPersistTaps="handled"
       >
         <Logo style={styles.logo} />
-        <View style={styles.box}>
+        <View style={[styles.box, boxFocus.shown && focusRingInset]}>
           <KeywordInput
             value={text}
             onChangeText={setText}
+            onFocus={boxFocus.onFocus}
+            onBlur={boxFocus.onBlur}
             onSubmit={() => submitFromHome(text)}
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />

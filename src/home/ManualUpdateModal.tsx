@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
+import { focusRing, noBrowserOutline, useFocusRing } from "@/components/focusRing";
 import { ModalFrame } from "@/components/ModalFrame";
 import type { UpdateManifest } from "@/home/updateCheck";
 import { nowInSeconds } from "@/home/updateCheck";
@@ -23,6 +24,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   if (manifest && manifest !== shown) setShown(manifest);
   const entry = (manifest ?? shown)?.mossKite;
 
+  const closeFocus = useFocusRing();
   const close = () => setManifest(null);
   const upgrade = () => {
     Linking.openURL(settings.appStoreUrl).catch((error: unknown) =>
@@ -37,13 +39,17 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   return (
     <ModalFrame visible={manifest !== null} onRequestClose={close}>
       {entry ? (
-        <View>
+        // On the web the opening dialog takes the focus itself, on this view, rather than on its
+        // first control: the close button shows its ring only once the keyboard moves there.
+        <View tabIndex={-1} style={noBrowserOutline}>
           <Pressable
             onPress={close}
+            onFocus={closeFocus.onFocus}
+            onBlur={closeFocus.onBlur}
             accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={10}
-            style={styles.close}
+            style={[styles.close, closeFocus.shown && focusRing]}
           >
             <PicClose color={palette.grey500} size={16} />
           </Pressable>
@@ -80,7 +86,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  close: { position: "absolute", top: -6, right: -6, padding: 6, zIndex: 1 },
+  close: { position: "absolute", top: -6, right: -6, padding: 6, borderRadius: 999, zIndex: 1 },
   top: { alignItems: "center", gap: 6, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: "bold", color: palette.grey800 },
   version: { fontSize: 12, color: palette.grey500 },

@@ -150,7 +150,7 @@ describe("a keyword submitted on the screen", () => {
     const dismiss = jest.spyOn(Keyboard, "dismiss");
     await showPage("三体", 2);
     // The submit key itself never takes the focus away: only an accepted submit does.
-    expect(box().props.submitBehavior).toBe("submit");
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
     expect(await screen.findByText("关键词不能为空")).toBeTruthy();

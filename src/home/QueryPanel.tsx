@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { focusRingInset, useFocusRing } from "@/components/focusRing";
 import { KeywordInput } from "@/home/KeywordInput";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
@@ -24,12 +25,15 @@ type Props = {
 export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappable }: Props) {
   const { bottom } = useSafeAreaInsets();
   const submit = onSubmit ?? noop;
+  const focus = useFocusRing();
   return (
-    <View style={[styles.panel, { paddingBottom: bottom }]}>
+    <View style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}>
       <View style={styles.box}>
         <KeywordInput
           value={text}
           onChangeText={onChangeText}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           onSubmit={submit}
           style={[styles.input, text !== "" && styles.inputBesideButton]}
         />
