@@ -143,6 +143,7 @@ describe("concurrency over HTTP", () => {
     const { token } = await signIn(server.app, "60001@qq.com");
     const setRes = await fetch(`${server.url}/_dev/user`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email: "60001@qq.com", stamina: 3 }),
     });
     assert.equal(setRes.status, 200);
