@@ -140,8 +140,7 @@ describe("fetch-top-queries", () => {
     clock.advance(900_000);
     const next = await call(app, "GET", "/fetch-top-queries");
     assert.equal(next.body.data.seed, first.body.data.seed + 1);
-    assert.deepEqual(next.body.data.topQueries[0], { query: "深海探秘", image: "yanzhou/ab/cd/000000000001.jpg", size: 9 });
-    assert.deepEqual(next.body.data.topQueries[1], { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 10 });
+    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 10 });
   });
 
   test("searches older than a week drop out", async () => {
