@@ -4,7 +4,7 @@ import { SignJWT } from "jose";
 import { USERS_COLLECTION_ID } from "../src/auth.ts";
 import { call, checksum, logCount, makeApp, signIn } from "./helpers.ts";
 
-const SECRET = "bad-input-suite-secret";
+const SECRET = "bad-input-suite-secret-0123456789abcdef";
 
 type TokenKind = "none" | "valid" | "forged" | "expired";
 
