@@ -35,6 +35,11 @@ export function ftsQuery(query: string): string | null {
   return phrases.length > 0 ? phrases.join(" AND ") : null;
 }
 
+/** The same expression limited to the title column. */
+export function inTitle(match: string): string {
+  return `title : (${match})`;
+}
+
 /** Lower-cased words of a query, for highlighting. */
 export function queryWords(query: string): Set<string> {
   return new Set(words(query).map((w) => w.toLowerCase()));

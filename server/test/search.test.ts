@@ -13,6 +13,7 @@ const resource = (n: number, desc: string, extra: Partial<CatalogueResource> = {
   password: "",
   geometry: "220x324",
   image: `yanzhou/ab/cd/${n.toString(36).padStart(12, "0")}.jpg`,
+  art: `yanzhou/ar/tt/${n.toString(36).padStart(12, "0")}.webp`,
   boost: false,
   linkInvalid: false,
   ...extra,
@@ -121,14 +122,14 @@ describe("fetch-docs", () => {
 });
 
 describe("fetch-top-queries", () => {
-  test("hottest first with counts, cover of a matching resource or empty, fixed per quarter hour", async () => {
+  test("hottest first with counts, the tile picture of the best match or empty, fixed per quarter hour", async () => {
     const { app, clock } = makeApp({ catalogue });
     const first = await call(app, "GET", "/fetch-top-queries");
     assert.equal(first.body.code, 0);
     assert.equal(first.body.data.seed, Math.floor(clock.t / 900_000));
     assert.deepEqual(first.body.data.topQueries, [
-      { query: "深海探秘", image: "yanzhou/ab/cd/000000000001.jpg", size: 9 },
-      { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 5 },
+      { query: "深海探秘", image: "yanzhou/ar/tt/000000000001.webp", size: 9 },
+      { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 5 },
       { query: "没有这个资源", image: "", size: 2 },
     ]);
 
@@ -139,7 +140,7 @@ describe("fetch-top-queries", () => {
     clock.advance(900_000);
     const next = await call(app, "GET", "/fetch-top-queries");
     assert.equal(next.body.data.seed, first.body.data.seed + 1);
-    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 15 });
+    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 15 });
   });
 
   test("searches older than a week drop out", async () => {
