@@ -5,7 +5,7 @@
 // changes. Prints what the pictures weigh against a budget, and fails above it.
 import { createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { ARTWORK_DIR, COVERS_DIR, loadCatalogue, parseGeometry, pictureFile, type CatalogueResource } from "../src/catalogue.ts";
+import { ARTWORK_DIR, CATALOGUE_DIR, COVERS_DIR, loadCatalogue, parseGeometry, pictureFile, type CatalogueResource } from "../src/catalogue.ts";
 import { encode } from "blurhash";
 import { hashText, mulberry32 } from "../src/random.ts";
 
@@ -220,12 +220,15 @@ function scene(ctx: SKRSContext2D, w: number, h: number, r: CatalogueResource): 
   }
 }
 
+/** The headline after the title: season, quality, format. */
+const editionOf = (r: CatalogueResource) => r.desc.split("✔")[0]!.slice(r.title.length).trim();
+
 /** A cover: the title's scene with its title, kind and edition printed above the card's white fade. */
 function cover(r: CatalogueResource, w: number, h: number): Buffer {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   scene(ctx, w, h, r);
-  const edition = r.desc.split("✔")[0]!.slice(r.title.length).trim();
+  const edition = editionOf(r);
   const portrait = h > w;
   const family = r.kind === "图书" ? serif! : sans!;
   ctx.shadowColor = "rgba(0,0,0,0.45)";
@@ -286,18 +289,22 @@ rmSync(COVERS_DIR, { recursive: true, force: true });
 mkdirSync(COVERS_DIR, { recursive: true });
 let covers = 0;
 const arts = new Set<string>();
+// Which record each picture was drawn for, so a test can tell a stale or mismatched picture.
+const index: Record<string, { id: string; title: string; edition: string; geometry: string } | { art: string; title: string }> = {};
 for (const r of resources) {
   if (r.image) {
     const size = parseGeometry(r.geometry);
     const file = pictureFile(r.image);
     if (!size || !file) throw new Error(`record ${r.id}: bad geometry "${r.geometry}" or image "${r.image}"`);
     writeFileSync(COVERS_DIR + file, cover(r, size.width, size.height));
+    index[file] = { id: r.id, title: r.title, edition: editionOf(r), geometry: r.geometry };
     covers++;
   }
   if (r.art && !arts.has(r.art)) {
     const file = pictureFile(r.art);
     if (!file) throw new Error(`record ${r.id}: bad art path "${r.art}"`);
     writeFileSync(COVERS_DIR + file, tileArt(r));
+    index[file] = { art: r.art, title: r.title };
     arts.add(r.art);
   }
 }
@@ -406,6 +413,7 @@ for (let n = 1; n <= 20; n++) {
   writeFileSync(`${ARTWORK_DIR}placeholder.blurhash.txt`, `${hash}\n`);
   console.log(`placeholder BlurHash (${hash.length} characters): ${hash}`);
 }
+writeFileSync(`${CATALOGUE_DIR}pictures.json`, JSON.stringify(index, null, 1) + "\n");
 
 // What the committed pictures weigh.
 function weigh(dir: string): number {

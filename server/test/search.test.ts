@@ -173,3 +173,43 @@ describe("fetch-opt-for", () => {
     for (const o of others) assert.notDeepEqual(o.data, a.data);
   });
 });
+
+describe("relevance", () => {
+  const r = (n: number, title: string, lines: string, boost = false) =>
+    resource(n, `${title}✔${lines}`, { title: title.split(" ")[0]!, boost });
+  const ranked: CatalogueFile = {
+    resources: [
+      r(1, "深海探秘 全6集 4K", "类型：纪录片 / 自然✔简介：潜入深海，记录深海生命"),
+      r(2, "极地的四季 全5集", "类型：纪录片 / 自然✔简介：同系列还有深海探秘", true),
+      r(3, "深海探秘 全6集 1080P", "类型：纪录片✔简介：万米之下的生命", true),
+      r(4, "Python 编程入门", "类型：课程 / 编程✔简介：零基础", false),
+      r(5, "数据分析实战", "类型：课程 / 编程✔简介：用 Python 处理数据", true),
+      r(6, "机器学习", "类型：课程 / 编程✔简介：Python 与数学基础"),
+      r(7, "雾港迷踪", "类型：电影 / 悬疑✔简介：大雾封港的三天"),
+    ],
+    searches: [],
+  };
+
+  test("title matches first, then boosted, then the better text match; spaced parts must all be there", async () => {
+    const { app } = makeApp({ catalogue: ranked });
+    const table: [string, number[]][] = [
+      // Both title records lead, the boosted one first; the description mention follows despite its boost.
+      ["深海探秘", [3, 1, 2]],
+      // A title match beats a boosted description match; among description matches the boosted leads.
+      ["Python", [4, 5, 6]],
+      ["python", [4, 5, 6]],
+      // Every part is required, wherever it stands.
+      ["纪录片 自然", [2, 1]],
+      ["python 数据", [5]],
+      ["深海 4K", [1]],
+      ["编程 悬疑", []],
+      // Parts in the title rank as a title match even when written in another order.
+      ["迷踪 雾港", [7]],
+    ];
+    for (const [query, want] of table) {
+      const { body } = await post(app, "/fetch-docs", { query, pageNum: 1 });
+      const got = (body.data.hits as { id: string }[]).map((h) => parseInt(h.id.slice("yanzhou:".length), 16));
+      assert.deepEqual(got, want, query);
+    }
+  });
+});
