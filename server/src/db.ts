@@ -97,7 +97,8 @@ function loadResources(db: DB, catalogue: CatalogueFile, version: string): void 
     db.exec("DELETE FROM resources; DELETE FROM resources_fts;");
     for (const r of catalogue.resources) {
       const info = insert.run({ ...r, art: r.art ?? "", boost: r.boost ? 1 : 0, linkInvalid: r.linkInvalid ? 1 : 0 });
-      insertFts.run(info.lastInsertRowid, indexText(r.title), indexText(r.desc));
+      // The kind counts as part of the title: "动画" finds anime before software with animation tools.
+      insertFts.run(info.lastInsertRowid, indexText(`${r.title} ${r.kind}`), indexText(r.desc));
     }
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(version);
   })();

@@ -1,6 +1,6 @@
 import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
-import { ftsQuery, highlight, inTitle, queryWords, segmentLines, type Seg } from "./text.ts";
+import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, type Seg } from "./text.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
@@ -83,7 +83,7 @@ export class Search {
       limit: PAGE_SIZE,
       offset: (pageNum - 1) * PAGE_SIZE,
     }) as ResourceRow[];
-    const wanted = queryWords(query);
+    const wanted = queryPhrases(query);
     return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
   }
 

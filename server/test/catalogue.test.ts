@@ -41,7 +41,7 @@ describe("the development catalogue", () => {
       const drawn = pictures[file!];
       assert.equal(drawn?.id, r.id, `${file} was drawn for this record`);
       assert.equal(drawn?.title, r.title, `${file} shows the record's title`);
-      assert.ok(r.desc.split("✔")[0]!.endsWith(drawn!.edition), `${file} shows the record's edition`);
+      assert.ok(r.desc.split("✔")[0]!.endsWith(drawn?.edition ?? "\0"), `${file} shows the record's edition`);
       const digest = createHash("sha256").update(bytes).digest("hex");
       assert.equal(digests.get(digest), undefined, `${r.id} shares its picture with ${digests.get(digest)}`);
       digests.set(digest, r.id);

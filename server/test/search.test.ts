@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { CatalogueFile, CatalogueResource } from "../src/catalogue.ts";
 import { PAGE_SIZE } from "../src/search.ts";
-import { ftsQuery, highlight, queryWords } from "../src/text.ts";
+import { ftsQuery, highlight, queryPhrases } from "../src/text.ts";
 import { call, logCount, makeApp, post } from "./helpers.ts";
 
 const resource = (n: number, desc: string, extra: Partial<CatalogueResource> = {}): CatalogueResource => ({
@@ -43,10 +43,13 @@ describe("highlighting and query building", () => {
       ["python", "Python 入门教程✔学 Python", "<mark>Python</mark> 入门教程✔学 <mark>Python</mark>"],
       ["python 入门", "Python 入门教程", "<mark>Python 入门</mark>教程"],
       ["纪录片", "✔类型：纪录片✔", "✔类型：<mark>纪录片</mark>✔"],
+      // A part is marked where its words stand together, not word by word.
+      ["剧集", "类型：剧集✔全10集 1080P", "类型：<mark>剧集</mark>✔全10集 1080P"],
+      ["星港 第二季", "星港夜航 第二季 全10集✔星港", "<mark>星港</mark>夜航 <mark>第二季</mark> 全10集✔<mark>星港</mark>"],
       ["", "流浪地球", "流浪地球"],
       ["   ", "流浪地球", "流浪地球"],
     ];
-    for (const [query, desc, want] of cases) assert.equal(highlight(desc, queryWords(query)), want, query);
+    for (const [query, desc, want] of cases) assert.equal(highlight(desc, queryPhrases(query)), want, query);
   });
 
   test("FTS expressions are quoted phrases only", () => {
