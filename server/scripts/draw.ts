@@ -241,7 +241,7 @@ function cover(r: CatalogueResource, w: number, h: number): Buffer {
     ctx.textAlign = "left";
     ctx.textBaseline = "alphabetic";
     ctx.font = `bold ${size}px "${family}"`;
-    const top = h * 0.2 + size;
+    const top = h * 0.14 + size;
     lines.forEach((line, i) => ctx.fillText(line, left, top + i * size * 1.15));
     ctx.shadowBlur = 0;
     const below = top + (lines.length - 1) * size * 1.15 + size * 0.9;
@@ -257,7 +257,8 @@ function cover(r: CatalogueResource, w: number, h: number): Buffer {
     ctx.textAlign = "center";
     ctx.textBaseline = "alphabetic";
     ctx.font = `bold ${size}px "${family}"`;
-    const top = h * (portrait ? 0.2 : 0.3) + size;
+    // Landscape text stays in the upper two thirds, above the card's white fade.
+    const top = h * (portrait ? 0.2 : 0.12) + size;
     lines.forEach((line, i) => ctx.fillText(line, centre, top + i * size * 1.15));
     ctx.shadowBlur = 0;
     let y = top + (lines.length - 1) * size * 1.15 + size * 0.75;

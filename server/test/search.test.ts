@@ -174,6 +174,11 @@ describe("fetch-opt-for", () => {
     assert.deepEqual(await picks(1997744), a);
     const others = await Promise.all([1997745, 1997746, 1].map(picks));
     for (const o of others) assert.notDeepEqual(o.data, a.data);
+    for (const list of [a, ...others]) {
+      const titles = list.data.map((h: { id: string }) => app.db.prepare("SELECT title FROM resources WHERE id = ?").get(h.id));
+      assert.equal(new Set(titles.map((t: { title: string }) => t.title)).size, 12, "twelve different works");
+      assert.ok(list.data.every((h: { image: string }) => h.image !== ""), "each with its cover");
+    }
   });
 });
 
