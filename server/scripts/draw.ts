@@ -276,7 +276,7 @@ function cover(r: CatalogueResource, w: number, h: number): Buffer {
   return canvas.encodeSync("webp", WEBP_QUALITY);
 }
 
-/** A hot-search tile: the title's scene, no text, darkened a little so the keyword reads over it. */
+/** A hot-search tile: the title's scene without any text; the app lays its veil and the keyword over it. */
 function tileArt(r: CatalogueResource): Buffer {
   const canvas = createCanvas(TILE_W, TILE_H);
   const ctx = canvas.getContext("2d");
