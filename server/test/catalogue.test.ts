@@ -1,9 +1,12 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, test } from "node:test";
-import { CATALOGUE_DIR, COVERS_DIR, KINDS, loadCatalogue, parseGeometry, pictureFile } from "../src/catalogue.ts";
-import { call, makeApp, post } from "./helpers.ts";
+import Database from "better-sqlite3";
+import { createApp, type DevApp } from "../src/app.ts";
+import { CATALOGUE_DIR, COVERS_DIR, KINDS, loadCatalogue, parseGeometry, pictureFile, type CatalogueFile } from "../src/catalogue.ts";
+import { call, makeApp, post, signIn, tempDir } from "./helpers.ts";
 
 const catalogue = loadCatalogue();
 const pictures = JSON.parse(readFileSync(`${CATALOGUE_DIR}pictures.json`, "utf8")) as Record<string, Record<string, string>>;
@@ -102,6 +105,57 @@ describe("the development catalogue", () => {
       const { body } = await post(app, "/fetch-docs", { query, pageNum: 1 });
       assert.ok(body.data.hits.length > 0, `hot keyword ${query} finds something`);
       assert.ok(image && pictures[pictureFile(image)!]?.art === image, `${query}: a text-free tile picture`);
+    }
+  });
+});
+
+describe("a data folder from an earlier catalogue", () => {
+  const small = (title: string): CatalogueFile => ({
+    resources: [{ ...catalogue.resources[0]!, title, desc: `${title} 1080P✔类型：电影✔简介：一✔大小：1GB` }],
+    searches: [{ query: title, count: 3 }],
+  });
+  const count = (app: DevApp, query: string) => app.db.prepare("SELECT count(*) AS n FROM resources WHERE title = ?").get(query) as { n: number };
+
+  test("takes the new catalogue's resources at the next start and keeps users and searches", async () => {
+    const dir = tempDir();
+    const first = createApp({ dataDir: dir, devMode: true, catalogue: small("旧片名") });
+    await signIn(first, "keep@qq.com");
+    first.close();
+
+    const second = createApp({ dataDir: dir, devMode: true, catalogue: small("新片名") });
+    try {
+      assert.equal(count(second, "旧片名").n, 0);
+      assert.equal(count(second, "新片名").n, 1);
+      const hot = (await call(second, "GET", "/fetch-top-queries")).body.data.topQueries;
+      assert.deepEqual(
+        hot.map((e: { query: string }) => e.query),
+        ["旧片名"],
+        "past searches stay; the new catalogue's primers are for fresh folders",
+      );
+      const found = await post(second, "/fetch-docs", { query: "新片名", pageNum: 1 });
+      assert.equal(found.body.data.hits.length, 1, "the index follows");
+      assert.equal((await post(second, "/fetch-docs", { query: "旧片名", pageNum: 1 })).body.data.hits.length, 0);
+      assert.ok(second.db.prepare("SELECT 1 FROM users WHERE email = ?").get("keep@qq.com"), "users stay");
+    } finally {
+      second.close();
+    }
+  });
+
+  test("a folder whose resources have no tile pictures yet is rebuilt", () => {
+    const dir = tempDir();
+    const db = new Database(join(dir, "dev.sqlite"));
+    db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('seeded', '1');
+      CREATE TABLE resources (rowid INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, desc TEXT NOT NULL, title TEXT NOT NULL,
+        password TEXT NOT NULL, geometry TEXT NOT NULL, image TEXT NOT NULL, boost INTEGER NOT NULL,
+        link_invalid INTEGER NOT NULL, cover TEXT NOT NULL);
+      CREATE VIRTUAL TABLE resources_fts USING fts5(body);`);
+    db.close();
+    const app = createApp({ dataDir: dir, devMode: true, catalogue: small("新片名") });
+    try {
+      assert.equal(count(app, "新片名").n, 1);
+    } finally {
+      app.close();
     }
   });
 });
