@@ -25,7 +25,7 @@ async function pictures(folder: string) {
   const { page } = stack;
   const list = () =>
     page.evaluate((part) => {
-      const imgs = [...document.querySelectorAll("img")].filter((i) => {
+      const imgs = Array.from(document.querySelectorAll("img")).filter((i) => {
         const box = i.getBoundingClientRect();
         return (
           i.src.includes(part) && box.width > 0 && box.bottom > 0 && box.top < window.innerHeight
@@ -43,7 +43,9 @@ async function pictures(folder: string) {
     if (shownNow.length > 0 && shownNow.every((p) => p.loaded)) return shownNow;
     await page.waitForTimeout(100);
   }
-  const all = await page.evaluate(() => [...document.querySelectorAll("img")].map((i) => i.src));
+  const all = await page.evaluate(() =>
+    Array.from(document.querySelectorAll("img")).map((i) => i.src),
+  );
   throw new Error(
     `no loaded pictures from ${folder}: ${JSON.stringify(await list())} of ${all.join(", ")}`,
   );
