@@ -20,6 +20,17 @@ const COVER_SIZE: Record<Kind, [number, number]> = {
   软件: [720, 480],
 };
 
+/** The type line names the words users also type for a kind ("电视剧", "动漫", "电子书"). */
+const KIND_LABEL: Record<Kind, string> = {
+  电影: "电影",
+  剧集: "剧集 / 电视剧",
+  动画: "动画 / 动漫",
+  纪录片: "纪录片",
+  课程: "课程 / 教程",
+  图书: "图书 / 电子书",
+  软件: "软件 / 工具",
+};
+
 const rnd = mulberry32(20250101);
 const HEX = "0123456789abcdef";
 const ALNUM = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -59,7 +70,7 @@ for (const t of TITLES) {
     const credits = [yearText(t), t.credits].filter(Boolean).join("　");
     const lines = [
       `${t.title} ${e.label}`,
-      `类型：${t.kind} / ${t.genre}`,
+      `类型：${KIND_LABEL[t.kind]} / ${t.genre}`,
       credits,
       `简介：${t.blurb}`,
       `大小：${e.size}${e.note ? `　${e.note}` : ""}`,
