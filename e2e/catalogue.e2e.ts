@@ -106,6 +106,23 @@ test("results show a title's editions first, each under its own sharp cover", as
   }
   await page.waitForTimeout(1500);
   await stack.screenshot("catalogue-results");
+
+  // Landscape covers (courses) and book covers, typed on the results screen itself.
+  for (const [keyword, shot] of [
+    ["Python", "catalogue-results-courses"],
+    ["红楼梦", "catalogue-results-books"],
+  ]) {
+    const box = page.getByPlaceholder("请输入关键词检索").filter({ visible: true }).first();
+    await box.fill(keyword);
+    await box.press("Enter");
+    await page.waitForFunction(
+      (word) => document.body.innerText.split("\n").some((line) => line.startsWith(word)),
+      keyword,
+    );
+    assertSharp(await pictures("/ribel3/"), keyword);
+    await page.waitForTimeout(1500);
+    await stack.screenshot(shot);
+  }
 });
 
 test("picks are twelve records under sharp covers", async () => {
