@@ -333,7 +333,7 @@ export function createApp(options: AppOptions): DevApp {
     );
   });
 
-  mountStatic(app, db);
+  mountStatic(app);
 
   app.notFound((c) => c.json(errorBody(404, "The requested resource wasn't found."), 404));
   app.onError((err, c) => {
