@@ -123,10 +123,10 @@ picture("favicon.png", 64, (ctx, s) => {
   drawKite(ctx, s / 2, s / 2, s * 0.92, { weight: 1.6 });
 });
 
-// Splash: the tile on a clear ground. Android 12 and later show the splash picture inside a
-// circle two thirds as wide as the picture, so the tile keeps inside that.
+// Splash: the tile on a clear ground. Android 12 and later crop the splash to a circle 192
+// units across; shown 200 units wide (app.config.ts), the picture keeps its tile well inside.
 picture("splash.png", 1024, (ctx, s) => {
-  const tile = s * 0.5;
+  const tile = s * 0.64;
   const x = (s - tile) / 2;
   ctx.fillStyle = limeGround(ctx, x, x, tile, tile);
   ctx.beginPath();
