@@ -25,6 +25,12 @@ module.exports = {
   projects: [
     { ...shared, preset: "jest-expo/ios" },
     { ...shared, preset: "jest-expo/android" },
-    { ...shared, preset: "jest-expo/web" },
+    {
+      ...shared,
+      preset: "jest-expo/web",
+      testEnvironment: "<rootDir>/src/testing/webEnvironment.js",
+      // The React Native preset's own mapping of react-native would come first and win.
+      moduleNameMapper: { "^react-native$": "react-native-web", ...shared.moduleNameMapper },
+    },
   ],
 };

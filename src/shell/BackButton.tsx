@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { useNavigation } from "expo-router/react-navigation";
-import { Pressable } from "react-native";
+import { useEffect } from "react";
+import { BackHandler, Platform, Pressable } from "react-native";
 
 import { PicBack } from "@/icons/PicBack";
 import { backAction } from "@/lib/fromRule";
@@ -14,23 +15,42 @@ type Props = {
   from?: string | string[];
 };
 
-/** The back button of a pushed screen, following the `from` rule. */
+type Navigation = { canGoBack(): boolean; goBack(): void };
+
+function goBack(navigation: Navigation, sectionWord: string, from: Props["from"]) {
+  const action = backAction(from, sectionWord);
+  if (action.kind === "navigate") {
+    router.navigate(action.to);
+  } else if (navigation.canGoBack()) {
+    navigation.goBack();
+  } else {
+    // Opened straight at its address, with nothing beneath it: the section's first screen.
+    router.replace(`/(drawer)/${sectionWord}`);
+  }
+}
+
+/**
+ * The back button of a pushed screen, following the `from` rule. Android's system back does
+ * the same while the screen is in front, so that both lead to the same place.
+ */
 export function BackButton({ sectionWord, from }: Props) {
   const navigation = useNavigation();
-  const onPress = () => {
-    const action = backAction(from, sectionWord);
-    if (action.kind === "navigate") {
-      router.navigate(action.to);
-    } else if (navigation.canGoBack()) {
-      navigation.goBack();
-    } else {
-      // Opened straight at its address, with nothing beneath it: the section's first screen.
-      router.replace(`/(drawer)/${sectionWord}`);
-    }
-  };
+
+  useEffect(() => {
+    if (Platform.OS !== "android") return;
+    // Registered after the navigator's own handler, so asked first; an open drawer registers
+    // later still and closes before this runs, and a dialog takes the key itself.
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!navigation.isFocused()) return false;
+      goBack(navigation, sectionWord, from);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, sectionWord, from]);
+
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => goBack(navigation, sectionWord, from)}
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={HEADER_HIT_SLOP}
