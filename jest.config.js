@@ -1,6 +1,6 @@
-// The component tests run once per platform, so that a branch on Platform.OS (or a web-only
-// module) is executed where it ships. Pure logic would behave the same everywhere: it runs once,
-// in the iOS project.
+// The tests run once per platform, so that a branch on Platform.OS, a platform's own module
+// (storage, clipboard, links) and react-native-web's drawing are executed where they ship.
+// Pure helpers and the build configuration do not depend on the platform: they run once, with iOS.
 const shared = {
   resolver: "react-native-worklets/jest/resolver.js",
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
@@ -21,16 +21,29 @@ const shared = {
   ],
 };
 
+const onceOnly = ["<rootDir>/src/lib/", "<rootDir>/app.config.test.ts"];
+
 module.exports = {
   projects: [
     { ...shared, preset: "jest-expo/ios" },
-    { ...shared, preset: "jest-expo/android" },
+    {
+      ...shared,
+      preset: "jest-expo/android",
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...onceOnly],
+    },
     {
       ...shared,
       preset: "jest-expo/web",
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...onceOnly],
       testEnvironment: "<rootDir>/src/testing/webEnvironment.js",
-      // The React Native preset's own mapping of react-native would come first and win.
-      moduleNameMapper: { "^react-native$": "react-native-web", ...shared.moduleNameMapper },
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, "<rootDir>/src/testing/webSetup.ts"],
+      moduleNameMapper: {
+        // The React Native preset's own mapping of react-native would come first and win.
+        "^react-native$": "react-native-web",
+        // The testing library's host checks, for the elements react-native-web draws.
+        "host-component-names$": "<rootDir>/src/testing/webHostNames.js",
+        ...shared.moduleNameMapper,
+      },
     },
   ],
 };
