@@ -17,6 +17,7 @@ export const palette = {
   lime400: "#a3e635",
   lime500: "#84cc16",
   lime600: "#65a30d",
+  lime800: "#3f6212",
   orange500: "#f97316",
   orange600: "#ea580c",
   red50: "#fef2f2",
