@@ -35,7 +35,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   };
 
   return (
-    <ModalFrame visible={manifest !== null} onRequestClose={close}>
+    <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
       {entry ? (
         <View>
           <Pressable
