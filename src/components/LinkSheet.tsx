@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   pillLabel: { fontSize: 14, color: palette.white },
   pillLabelWaiting: { color: palette.grey500 },
-  faint: { fontSize: 13, color: palette.grey400 },
-  expiry: { fontSize: 13, color: palette.grey500, fontWeight: "bold" },
-  share: { fontSize: 15, color: palette.lime500 },
+  faint: { fontSize: 13, color: palette.grey600 },
+  expiry: { fontSize: 13, color: palette.grey700, fontWeight: "bold" },
+  share: { fontSize: 15, color: palette.lime800 },
 });

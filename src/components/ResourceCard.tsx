@@ -19,7 +19,7 @@ import { BLURHASH } from "@/lib/blurhash";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
-import { processText, stripForCopy } from "@/lib/markup";
+import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
 import { showToast } from "@/shell/toast";
@@ -161,6 +161,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
             placeholderContentFit="cover"
             transition={1000}
             style={styles.cover}
+            accessibilityLabel={titleOf(hit.desc)}
           />
           <LinearGradient
             colors={FADE_COLORS}

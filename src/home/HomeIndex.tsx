@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     gap: 8,
   },
-  tip: { flexShrink: 1, fontSize: 12, color: palette.grey400 },
+  tip: { flexShrink: 1, fontSize: 12, color: palette.grey500 },
   heading: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 28, marginBottom: 12 },
   headingText: { fontSize: 15, fontWeight: "600", color: palette.grey700 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  empty: { fontSize: 13, color: palette.grey400 },
+  empty: { fontSize: 13, color: palette.grey600 },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderColor: palette.lime500,
     backgroundColor: palette.lime100,
   },
-  upgradeText: { fontSize: 15, color: palette.lime600, fontWeight: "600" },
+  upgradeText: { fontSize: 15, color: palette.lime800, fontWeight: "600" },
   later: { alignSelf: "center", marginTop: 12, paddingVertical: 4 },
   laterText: { fontSize: 12, color: palette.grey500 },
   pressed: { opacity: 0.6 },

@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.grey200,
   },
   paragraph: { fontSize: 13, lineHeight: 22, color: palette.grey500 },
-  accent: { color: palette.orange500 },
+  accent: { color: palette.orange700 },
   address: { fontWeight: "bold", color: palette.grey700 },
 });

@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: "center", justifyContent: "center", paddingBottom: PANEL_HEIGHT },
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16 },
-  tip: { fontSize: 12, color: palette.grey400 },
+  tip: { fontSize: 12, color: palette.grey500 },
 });

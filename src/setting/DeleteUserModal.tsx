@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   buttonPressed: { backgroundColor: palette.red300 },
-  buttonText: { fontSize: 15, fontWeight: "600", color: palette.red600 },
+  buttonText: { fontSize: 15, fontWeight: "600", color: palette.red700 },
 });

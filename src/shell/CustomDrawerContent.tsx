@@ -1,9 +1,6 @@
 import { router } from "expo-router";
-import {
-  DrawerContentScrollView,
-  DrawerItemList,
-  type DrawerContentComponentProps,
-} from "expo-router/drawer";
+import { DrawerContentScrollView, type DrawerContentComponentProps } from "expo-router/drawer";
+import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
 import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -13,6 +10,55 @@ import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
 import { palette } from "@/lib/palette";
+import { DrawerSectionItem } from "@/shell/DrawerSectionItem";
+
+/**
+ * The listed sections, each a link that does what the navigator's own items do: tell the
+ * section (the home item takes over from there), else show it, or close the drawer on the
+ * section already shown.
+ */
+function SectionItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const { buildHref } = useLinkBuilder();
+  return state.routes.map((route, index) => {
+    const options = descriptors[route.key].options;
+    if (StyleSheet.flatten(options.drawerItemStyle)?.display === "none") return null;
+    const focused = index === state.index;
+    const color = String(
+      focused
+        ? (options.drawerActiveTintColor ?? palette.lime600)
+        : (options.drawerInactiveTintColor ?? palette.drawerInactive),
+    );
+    const backgroundColor = String(
+      (focused ? options.drawerActiveBackgroundColor : options.drawerInactiveBackgroundColor) ??
+        "transparent",
+    );
+    const onPress = () => {
+      const event = navigation.emit({
+        type: "drawerItemPress",
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({
+        ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+        target: state.key,
+      });
+    };
+    const label = typeof options.title === "string" ? options.title : route.name;
+    return (
+      <DrawerSectionItem
+        key={route.key}
+        label={label}
+        href={buildHref(route.name, route.params)}
+        focused={focused}
+        color={color}
+        backgroundColor={backgroundColor}
+        icon={options.drawerIcon?.({ color, size: 24, focused })}
+        onPress={onPress}
+      />
+    );
+  });
+}
 
 /** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -31,10 +77,17 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           <Logo />
           <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
         </View>
-        <DrawerItemList {...props} />
+        <SectionItems {...props} />
       </DrawerContentScrollView>
       <View style={[styles.foot, { height: 144 + insets.bottom }]}>
-        <Image source={{ uri: artworkUrl("wave.png") }} style={styles.wave} contentFit="cover" />
+        {/* The wave only decorates. */}
+        <Image
+          source={{ uri: artworkUrl("wave.png") }}
+          style={styles.wave}
+          contentFit="cover"
+          accessibilityLabel=""
+          aria-hidden
+        />
         <Pressable
           onPress={openSettings}
           accessibilityRole="button"

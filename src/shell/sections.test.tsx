@@ -61,7 +61,7 @@ describe("the back button's from rule", () => {
   it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -107,13 +107,13 @@ describe("the drawer", () => {
     for (const label of ["发现", "热搜", "优选"]) expect(screen.getByText(label)).toBeTruthy();
     // The settings section has no item of its own.
     expect(screen.queryByText("setting")).toBeNull();
-    expect(screen.getByRole("button", { name: "发现", selected: true })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "发现", selected: true })).toBeTruthy();
     fireEvent.press(screen.getByText("热搜"));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
     fireEvent.press(screen.getByText("优选"));
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    expect(screen.getByRole("button", { name: "优选", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "发现", selected: false })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "优选", selected: true })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "发现", selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "设置" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
@@ -121,7 +121,7 @@ describe("the drawer", () => {
   it("shows the settings screen by its foot entry, not an account screen left open there", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
