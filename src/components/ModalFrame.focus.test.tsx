@@ -38,6 +38,11 @@ let root: Root;
 let container: HTMLDivElement;
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // Expo installs fetch lazily and warns, outside a phone, that its native logger is missing;
+  // reading it now keeps that warning from arriving after the tests have ended.
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  void globalThis.fetch;
+  warn.mockRestore();
 });
 beforeEach(() => {
   container = document.createElement("div");

@@ -19,6 +19,7 @@ import { BLURHASH } from "@/lib/blurhash";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
+import { moveFocus } from "@/lib/focus";
 import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
@@ -148,6 +149,14 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   }, [hit.desc, link]);
 
   const lines = useMemo(() => processText(hit.desc), [hit.desc]);
+
+  // Once the sheet has gone, focus comes back to the corner that opened it.
+  const cornerRef = useRef<View>(null);
+  const sheetWasShown = useRef(false);
+  useEffect(() => {
+    if (sheetWasShown.current && !sheetShown) moveFocus(cornerRef.current);
+    sheetWasShown.current = sheetShown;
+  }, [sheetShown]);
   const boxHeight = hit.image === "" ? 0 : pictureHeight(windowWidth, hit.geometry);
 
   return (
@@ -189,6 +198,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         ))}
       </View>
       <Pressable
+        ref={cornerRef}
         onPress={requestLink}
         accessibilityRole="button"
         accessibilityLabel="获取链接"

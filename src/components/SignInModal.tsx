@@ -163,7 +163,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
       >
         <PicClose color={palette.grey500} size={16} />
       </Pressable>
-      <Text style={styles.title}>登录</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        登录
+      </Text>
 
       <View style={styles.row}>
         <View style={styles.icon}>

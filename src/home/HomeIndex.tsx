@@ -97,7 +97,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicRecent color={palette.grey700} size={20} />
-          <Text style={styles.headingText}>最近的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            最近的检索
+          </Text>
         </View>
         {recent.length > 0 ? (
           <View style={styles.chips}>
@@ -111,7 +113,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text style={styles.headingText}>收藏的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            收藏的检索
+          </Text>
         </View>
         {queryFavList.length > 0 ? (
           <View style={styles.chips}>

@@ -49,10 +49,14 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
           </Pressable>
           <View style={styles.top}>
             <PicUpdate />
-            <Text style={styles.title}>发现新版本</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              发现新版本
+            </Text>
             <Text style={styles.version}>v{entry.version}</Text>
           </View>
-          <Text style={styles.heading}>更新内容：</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            更新内容：
+          </Text>
           {entry.changelog.map((line, index) => (
             <Text key={index} style={styles.line}>
               {line}
