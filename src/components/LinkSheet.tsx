@@ -80,11 +80,15 @@ export const LinkSheet = memo(function LinkSheet({
               accessibilityRole="link"
               style={({ pressed }) => [styles.pill, styles.pillLinked, pressed && styles.dimmed]}
             >
-              <Text style={styles.pillLabel}>点击转存</Text>
+              <Text style={styles.pillLabel} testID="link-pill-label">
+                点击转存
+              </Text>
             </Pressable>
           ) : (
             <View style={[styles.pill, styles.pillFailed]}>
-              <Text style={styles.pillLabel}>获取失败</Text>
+              <Text style={styles.pillLabel} testID="link-pill-label">
+                获取失败
+              </Text>
             </View>
           )}
           {state === "waiting" ? (

@@ -47,7 +47,11 @@ export function DrawerSectionItem({
         <View style={styles.wrapper}>
           {icon}
           <View style={styles.label}>
-            <Text numberOfLines={1} style={[styles.labelText, fonts.medium, { color }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.labelText, fonts.medium, { color }]}
+              testID={focused ? "drawer-current-label" : undefined}
+            >
               {label}
             </Text>
           </View>
