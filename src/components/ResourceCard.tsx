@@ -260,7 +260,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 1,
   },
   marked: { fontSize: 14, lineHeight: 20, color: palette.grey700 },
-  corner: { position: "absolute", right: 0, bottom: 0, width: CORNER, height: CORNER },
+  // The card clips the corner: its focus outline goes inside.
+  corner: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: CORNER,
+    height: CORNER,
+    outlineOffset: -3,
+  },
   dimmed: { opacity: 0.8 },
   linkIcon: { position: "absolute", right: 2, bottom: 2 },
 });

@@ -1,8 +1,13 @@
 import { router } from "expo-router";
-import { DrawerContentScrollView, type DrawerContentComponentProps } from "expo-router/drawer";
+import {
+  DrawerContentScrollView,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from "expo-router/drawer";
 import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useRef } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
@@ -11,6 +16,38 @@ import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
 import { palette } from "@/lib/palette";
 import { DrawerSectionItem } from "@/shell/DrawerSectionItem";
+
+type Inertable = HTMLElement & { inert: boolean };
+
+/**
+ * The browser keeps a closed drawer's panel in the page, off screen, and the screen beneath an
+ * open one within reach of the Tab key. Closed, the panel is taken out of reach; open, the
+ * screen beneath is (not its veil, which closes the drawer on a press), the focus goes to the
+ * current section, and Escape closes the drawer. The phones do all this themselves.
+ */
+function useModalDrawerOnWeb(open: boolean, close: () => void) {
+  const panelRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== "web") return;
+    const panel = panelRef.current as unknown as Inertable | null;
+    if (!panel) return;
+    // The panel sits in the drawer's own box, whose sibling holds the screen and the veil.
+    const screen = panel.parentElement?.nextElementSibling?.firstElementChild as Inertable | null;
+    panel.inert = !open;
+    if (screen) screen.inert = open;
+    if (!open) return;
+    panel.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      if (screen) screen.inert = false;
+    };
+  }, [open, close]);
+  return panelRef;
+}
 
 /**
  * The listed sections, each a link that does what the navigator's own items do: tell the
@@ -64,6 +101,8 @@ function SectionItems({ state, navigation, descriptors }: DrawerContentComponent
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const { navigation } = props;
+  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
+  const panelRef = useModalDrawerOnWeb(useDrawerStatus() === "open", close);
   // The settings screen itself, not an account screen left open in that stack: show the
   // section first, then take its stack back (a stack is only taken back once it is focused).
   const openSettings = () => {
@@ -71,7 +110,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     router.dismissTo("/(drawer)/setting");
   };
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panelRef}>
       <DrawerContentScrollView {...props}>
         <View style={styles.brand}>
           <Logo />

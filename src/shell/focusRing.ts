@@ -1,0 +1,20 @@
+import { Platform } from "react-native";
+
+import { palette } from "@/lib/palette";
+
+/**
+ * The focus outline of every control in the browser, in the palette's lime, shown only when
+ * the keyboard moved the focus. The browser draws it around the control's rounded corners;
+ * a control that its card clips draws it inside instead (`outlineOffset` in its own style).
+ */
+export const FOCUS_RING_RULE = `:focus-visible { outline: 2px solid ${palette.lime700}; }`;
+
+/** Puts the focus outline in place once, before the first screen is drawn. */
+export function installFocusRing(): void {
+  if (Platform.OS !== "web" || typeof document === "undefined") return;
+  if (document.getElementById("focus-ring")) return;
+  const style = document.createElement("style");
+  style.id = "focus-ring";
+  style.textContent = FOCUS_RING_RULE;
+  document.head.appendChild(style);
+}
