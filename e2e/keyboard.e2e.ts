@@ -71,6 +71,7 @@ test("search, page, sign in, open a link sheet and copy the link with the keyboa
 
   // Paging: Enter on "后一页", then Space on "前一页".
   await tabTo(page, "后一页");
+  await stack.screenshot("keyboard-paging-focus");
   await page.keyboard.press("Enter");
   await page.getByText(/^2 \/ \d+$/).waitFor();
   await tabTo(page, "前一页", true);
@@ -127,5 +128,6 @@ test("search, page, sign in, open a link sheet and copy the link with the keyboa
   await page.waitForFunction(
     () => document.activeElement?.getAttribute("aria-label") === "获取链接",
   );
+  assert.equal((await focused(page)).visible, true, "the corner is back in view");
   await stack.screenshot("keyboard-corner-focus");
 });
