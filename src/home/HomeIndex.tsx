@@ -96,7 +96,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicRecent color={palette.grey700} size={20} />
-          <Text style={styles.headingText}>最近的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            最近的检索
+          </Text>
         </View>
         {recent.length > 0 ? (
           <View style={styles.chips}>
@@ -110,7 +112,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text style={styles.headingText}>收藏的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            收藏的检索
+          </Text>
         </View>
         {queryFavList.length > 0 ? (
           <View style={styles.chips}>
@@ -152,9 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     gap: 8,
   },
-  tip: { flexShrink: 1, fontSize: 12, color: palette.grey400 },
+  tip: { flexShrink: 1, fontSize: 12, color: palette.grey500 },
   heading: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 28, marginBottom: 12 },
   headingText: { fontSize: 15, fontWeight: "600", color: palette.grey700 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  empty: { fontSize: 13, color: palette.grey400 },
+  empty: { fontSize: 13, color: palette.grey600 },
 });

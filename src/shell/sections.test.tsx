@@ -62,7 +62,7 @@ describe("the back button's from rule", () => {
   it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -141,17 +141,17 @@ describe("the drawer", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     // By role: on Android the header bar's title is text too, and the home section's reads 发现.
     for (const label of ["发现", "热搜", "优选"]) {
-      expect(screen.getByRole("button", { name: label })).toBeTruthy();
+      expect(screen.getByRole("link", { name: label })).toBeTruthy();
     }
     // The settings section has no item of its own.
     expect(screen.queryByText("setting")).toBeNull();
-    expect(screen.getByRole("button", { name: "发现", selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "热搜" }));
+    expect(screen.getByRole("link", { name: "发现", selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByRole("button", { name: "优选" }));
+    fireEvent.press(screen.getByRole("link", { name: "优选" }));
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    expect(screen.getByRole("button", { name: "优选", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "发现", selected: false })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "优选", selected: true })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "发现", selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "设置" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
@@ -159,7 +159,7 @@ describe("the drawer", () => {
   it("shows the settings screen by its foot entry, not an account screen left open there", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
