@@ -15,13 +15,13 @@ import { fetchLink } from "@/backend/service";
 import { LinkSheet } from "@/components/LinkSheet";
 import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
-import { BLURHASH } from "@/lib/blurhash";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
 import { moveFocus } from "@/lib/focus";
 import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
+import { placeholderSource } from "@/lib/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
 import { showToast } from "@/shell/toast";
 
@@ -168,7 +168,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         <View style={{ height: boxHeight }} testID="cover">
           <Image
             source={{ uri: coverUrl(hit.image) }}
-            placeholder={{ blurhash: BLURHASH }}
+            placeholder={placeholderSource()}
             contentFit="cover"
             placeholderContentFit="cover"
             transition={1000}
