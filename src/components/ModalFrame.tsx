@@ -66,11 +66,7 @@ export function ModalFrame({
     >
       {/* A dialog fading out takes no more touches. */}
       <View style={styles.backdrop} pointerEvents={visible ? "auto" : "none"}>
-        <View
-          key={showing}
-          style={styles.panel}
-          accessibilityViewIsModal
-        >
+        <View key={showing} style={styles.panel} accessibilityViewIsModal>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
         </View>
       </View>
