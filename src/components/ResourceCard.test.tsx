@@ -101,6 +101,11 @@ describe("the card's picture", () => {
     expect(screen.getByText("地球 <b>4K</b>", { exact: false })).toBeTruthy();
   });
 
+  it("tells assistive technology the resource's title", () => {
+    renderCard();
+    expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
+  });
+
   it("takes its height from the window width and follows a turn of the phone", () => {
     const portrait = Dimensions.get("window");
     act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));

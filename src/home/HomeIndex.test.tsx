@@ -104,7 +104,7 @@ describe("the stamina counter", () => {
     useAppStore.setState({ stamina: 12 });
     const app = await openHome();
     expect(screen.getByText("12")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    fireEvent.press(screen.getByRole("button", { name: /^体力 / }));
     await act(async () => {});
     expect(app.getPathname()).toBe("/home");
   });
@@ -112,7 +112,7 @@ describe("the stamina counter", () => {
   it("opens the account screen with a valid session", async () => {
     saveValidSession();
     const app = await openHome();
-    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    fireEvent.press(screen.getByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/home" });
   });

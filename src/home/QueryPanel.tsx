@@ -40,9 +40,7 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
         <View style={styles.foot} pointerEvents="box-none">
           <View style={styles.footer}>{footer}</View>
-          <View pointerEvents={staminaTappable ? "auto" : "none"}>
-            <StaminaCounter from="/(drawer)/home/query" />
-          </View>
+          <StaminaCounter from="/(drawer)/home/query" enabled={staminaTappable} />
         </View>
       </View>
     </View>

@@ -62,7 +62,7 @@ describe("the back button's from rule", () => {
   it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -139,16 +139,19 @@ describe("the drawer", () => {
   it("lists the three sections, not settings, and reaches settings by its foot entry", async () => {
     const app = renderApp("/home");
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
-    for (const label of ["发现", "热搜", "优选"]) expect(screen.getByText(label)).toBeTruthy();
+    // By role: on Android the header bar's title is text too, and the home section's reads 发现.
+    for (const label of ["发现", "热搜", "优选"]) {
+      expect(screen.getByRole("link", { name: label })).toBeTruthy();
+    }
     // The settings section has no item of its own.
     expect(screen.queryByText("setting")).toBeNull();
-    expect(screen.getByRole("button", { name: "发现", selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByText("热搜"));
+    expect(screen.getByRole("link", { name: "发现", selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByText("优选"));
+    fireEvent.press(screen.getByRole("link", { name: "优选" }));
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    expect(screen.getByRole("button", { name: "优选", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "发现", selected: false })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "优选", selected: true })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "发现", selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "设置" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
@@ -156,7 +159,7 @@ describe("the drawer", () => {
   it("shows the settings screen by its foot entry, not an account screen left open there", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -175,7 +178,7 @@ describe("the drawer", () => {
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     await act(async () => useAppStore.getState().setPageNum(3));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("button", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(useAppStore.getState()).toMatchObject({ query: "", pageNum: 1 });
     expect(box().props.value).toBe("abc");
@@ -184,7 +187,7 @@ describe("the drawer", () => {
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("button", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
@@ -193,9 +196,9 @@ describe("the drawer", () => {
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    fireEvent.press(screen.getByText("热搜"));
+    fireEvent.press(screen.getByRole("button", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("button", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(box().props.value).toBe("abc");
   });
