@@ -8,7 +8,7 @@ import type { Locator } from "playwright-core";
 
 import { startStack, type Stack } from "./harness";
 
-const RING = "rgb(101, 163, 13)"; // the palette's lime600
+const RING = "rgb(77, 124, 15)"; // the palette's lime700
 const LONG_KEYWORD = "Wjy流浪地球超长关键词：第一季到第三季全集高清合集附带中英双语字幕";
 
 let stack: Stack;

@@ -2,7 +2,6 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { focusRingInset, useFocusRing } from "@/components/focusRing";
 import { Logo } from "@/components/Logo";
 import { checkServerStatus, refreshSessionAtStart } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
@@ -18,6 +17,7 @@ import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
+import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, TextInput, type TextStyle } from "react-native";
 
-import { noBrowserOutline } from "@/components/focusRing";
 import { palette } from "@/lib/palette";
+import { noBrowserOutline } from "@/shell/focusRing";
 
 type Props = {
   value: string;

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
-import { focusRing, noBrowserOutline, useFocusRing } from "@/components/focusRing";
 import { ModalFrame } from "@/components/ModalFrame";
 import type { UpdateManifest } from "@/home/updateCheck";
 import { nowInSeconds } from "@/home/updateCheck";
@@ -10,6 +9,7 @@ import { PicClose } from "@/icons/PicClose";
 import { PicUpdate } from "@/icons/PicUpdate";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
+import { noBrowserOutline } from "@/shell/focusRing";
 import { useAppStore } from "@/store/appStore";
 
 type Props = {
@@ -24,7 +24,6 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   if (manifest && manifest !== shown) setShown(manifest);
   const entry = (manifest ?? shown)?.mossKite;
 
-  const closeFocus = useFocusRing();
   const close = () => setManifest(null);
   const upgrade = () => {
     Linking.openURL(settings.appStoreUrl).catch((error: unknown) =>
@@ -40,16 +39,15 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
     <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
       {entry ? (
         // On the web the opening dialog takes the focus itself, on this view, rather than on its
-        // first control: the close button shows its ring only once the keyboard moves there.
+        // first control: the close button shows its ring only once the keyboard moves there,
+        // round like the button.
         <View tabIndex={-1} style={noBrowserOutline}>
           <Pressable
             onPress={close}
-            onFocus={closeFocus.onFocus}
-            onBlur={closeFocus.onBlur}
             accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={10}
-            style={[styles.close, closeFocus.shown && focusRing]}
+            style={styles.close}
           >
             <PicClose color={palette.grey500} size={16} />
           </Pressable>

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { focusRingInset, useFocusRing } from "@/components/focusRing";
 import { KeywordInput } from "@/home/KeywordInput";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { palette } from "@/lib/palette";
+import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 
 export const PANEL_HEIGHT = 96;
 
