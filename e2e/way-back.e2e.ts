@@ -19,7 +19,7 @@ after(async () => {
 const pathname = () => new URL(stack.page.url()).pathname;
 
 /** The visible control with this name: screens further down a stack stay in the page. */
-const visibleButton = (name: string) =>
+const visibleButton = (name: string | RegExp) =>
   stack.page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
 
 test("the results screen opened from a hot tile goes back there, also after the account screen", async () => {
@@ -40,7 +40,7 @@ test("the results screen opened from a hot tile goes back there, also after the 
   await page.waitForURL(/\/home\/query/);
   await visibleButton("获取链接").waitFor();
 
-  await visibleButton("体力").click();
+  await visibleButton(/^体力/).click();
   await page.waitForURL(/\/setting\/mine/);
   await page.getByText("已使用").filter({ visible: true }).first().waitFor();
   await visibleButton("返回").click();

@@ -30,7 +30,9 @@ export function KeywordInput({ value, onChangeText, onSubmit, onFocus, onBlur, s
       submitBehavior="submit"
       // The same for react-native-web, which reads only this older prop.
       blurOnSubmit={false}
-      style={[style, styles.field]}
+      // The outline rule goes in as a plain object: react-native-web writes such a style onto
+      // the element itself, where it outweighs the page's focus rule.
+      style={[style, styles.field, noBrowserOutline]}
     />
   );
 }
@@ -38,5 +40,5 @@ export function KeywordInput({ value, onChangeText, onSubmit, onFocus, onBlur, s
 const styles = StyleSheet.create({
   // A little room inside the field's own edges, taken from the box's padding so the text stays
   // where it was: a glyph reaching left of its start is no longer cut off by the field's edge.
-  field: { ...noBrowserOutline, paddingHorizontal: 4, marginHorizontal: -4 },
+  field: { paddingHorizontal: 4, marginHorizontal: -4 },
 });
