@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { loadCatalogue, type CatalogueFile } from "./catalogue.ts";
@@ -56,18 +56,51 @@ CREATE TABLE IF NOT EXISTS query_log (
   at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS query_log_at ON query_log(at_ms);
+CREATE TABLE IF NOT EXISTS otp_failures (
+  key TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_key ON otp_failures(key, at_ms);
+CREATE TABLE IF NOT EXISTS stamina_carry (
+  key TEXT PRIMARY KEY,
+  day TEXT NOT NULL,
+  used INTEGER NOT NULL
+);
+`;
+
+// Columns added after the first release; an older data folder gets them on start.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ["query_log", "client", "TEXT NOT NULL DEFAULT ''"],
+  ["query_log", "slot", "INTEGER NOT NULL DEFAULT 0"],
+];
+
+// One entry per client, keyword and quarter hour; the primer searches have no client.
+const LATE_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS query_log_once ON query_log(client, query, slot) WHERE client <> '';
 `;
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 export function openDatabase(dataDir: string, now: () => number, catalogue?: CatalogueFile): DB {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "dev.sqlite"));
+  // Accounts, codes and the signing secret live here: readable by this user only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, "dev.sqlite");
+  // Made before SQLite opens it, so it never exists with wider rights; SQLite gives its
+  // journal files the rights of the database file.
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec(LATE_INDEXES);
   const cat = catalogue ?? loadCatalogue();
   const version = createHash("sha256").update(JSON.stringify(cat.resources)).digest("hex").slice(0, 16);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();

@@ -68,7 +68,8 @@ export class Search {
                 r.boost DESC, bm25(resources_fts, 4.0, 1.0), r.rowid
        LIMIT 1`,
     );
-    this.logStmt = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
+    // A client's repeats within one quarter hour hit the unique index and count once.
+    this.logStmt = db.prepare("INSERT OR IGNORE INTO query_log (query, at_ms, client, slot) VALUES (?, ?, ?, ?)");
   }
 
   docs(query: string, pageNum: number): { hits: Hit[]; maxPageNum: number } {
@@ -96,10 +97,11 @@ export class Search {
     return segs;
   }
 
-  /** Remembers a keyword for the hot list, with runs of spaces folded. */
-  log(query: string): void {
+  /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
+  log(query: string, client: string): void {
     const q = query.trim().replace(/\s+/gu, " ");
-    if (q && ftsQuery(q)) this.logStmt.run(q, this.now());
+    const at = this.now();
+    if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 
   /** A stable selection for a quarter-hour slot: same seed, same list. */

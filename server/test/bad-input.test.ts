@@ -5,7 +5,7 @@ import { USERS_COLLECTION_ID } from "../src/auth.ts";
 import { loadCatalogue } from "../src/catalogue.ts";
 import { call, checksum, logCount, makeApp, signIn } from "./helpers.ts";
 
-const SECRET = "bad-input-suite-secret";
+const SECRET = "bad-input-suite-secret-0123456789abcdef";
 
 type TokenKind = "none" | "valid" | "forged" | "expired";
 

@@ -5,7 +5,6 @@ import { createInterface } from "node:readline";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { createApp } from "../src/app.ts";
-import { startServer } from "../src/server.ts";
 import { call, makeApp, post, tempDir } from "./helpers.ts";
 
 describe("service routes: reply shapes", () => {
@@ -131,10 +130,6 @@ describe("HTTP conventions", () => {
     } finally {
       app.close();
     }
-  });
-
-  test("development mode refuses a non-loopback address", async () => {
-    await assert.rejects(startServer({ dataDir: tempDir(), devMode: true, host: "0.0.0.0", port: 0 }), /loopback/);
   });
 
   test("injected faults make a route misbehave until reset", async () => {

@@ -113,14 +113,14 @@ describe("fetch-docs", () => {
     }
   });
 
-  test("first pages are logged for the hot list, later pages and blank keywords are not", async () => {
+  test("first pages that found something are logged for the hot list; later pages, blanks and misses are not", async () => {
     const { app } = makeApp({ catalogue });
     const before = logCount(app);
     await post(app, "/fetch-docs", { query: "深海", pageNum: 1 });
     await post(app, "/fetch-docs", { query: "深海", pageNum: 2 });
     await post(app, "/fetch-docs", { query: "  ", pageNum: 1 });
     await post(app, "/fetch-docs", { query: "不存在的词", pageNum: 1 });
-    assert.equal(logCount(app), before + 2);
+    assert.equal(logCount(app), before + 1);
   });
 });
 
@@ -136,14 +136,15 @@ describe("fetch-top-queries", () => {
       { query: "没有这个资源", image: "", size: 2 },
     ]);
 
-    for (let i = 0; i < 10; i++) await post(app, "/fetch-docs", { query: "流浪地球", pageNum: 1 });
+    // Five clients search it; a client's repeats in the same quarter hour count once.
+    for (let i = 0; i < 10; i++) await call(app, "POST", "/fetch-docs", { query: "流浪地球", pageNum: 1 }, {}, `10.0.0.${i % 5}`);
     const same = await call(app, "GET", "/fetch-top-queries");
     assert.deepEqual(same.body, first.body, "the list is computed once per quarter hour");
 
     clock.advance(900_000);
     const next = await call(app, "GET", "/fetch-top-queries");
     assert.equal(next.body.data.seed, first.body.data.seed + 1);
-    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 15 });
+    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 10 });
   });
 
   test("searches older than a week drop out", async () => {
