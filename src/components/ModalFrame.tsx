@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useEffect, useState } from "react";
-import { Modal, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 
 import { palette } from "@/lib/palette";
 import { ToastLayer } from "@/shell/toast";
@@ -37,7 +37,6 @@ export function ModalFrame({
   toastLayer = false,
   children,
 }: Props) {
-  const { width } = useWindowDimensions();
   const [fading, setFading] = useState(false);
   const [showing, setShowing] = useState(visible ? 1 : 0);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -67,11 +66,7 @@ export function ModalFrame({
     >
       {/* A dialog fading out takes no more touches. */}
       <View style={styles.backdrop} pointerEvents={visible ? "auto" : "none"}>
-        <View
-          key={showing}
-          style={[styles.panel, { width: (width * 10) / 12 }]}
-          accessibilityViewIsModal
-        >
+        <View key={showing} style={styles.panel} accessibilityViewIsModal>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
         </View>
       </View>
@@ -88,6 +83,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   panel: {
+    // A share of the full-screen veil rather than of the window's measured width: a dialog
+    // host (every card has one) then listens to no window size changes, open or closed.
+    width: `${(10 / 12) * 100}%`,
     backgroundColor: palette.white,
     borderRadius: 16,
     padding: 20,

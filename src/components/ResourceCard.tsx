@@ -15,13 +15,13 @@ import { fetchLink } from "@/backend/service";
 import { LinkSheet } from "@/components/LinkSheet";
 import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
-import { BLURHASH } from "@/lib/blurhash";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
 import { moveFocus } from "@/lib/focus";
 import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
+import { placeholderSource } from "@/lib/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
 import { showToast } from "@/shell/toast";
 
@@ -62,7 +62,10 @@ export function shareAddress(link: string): string {
 export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [sheetShown, setSheetShown] = useState(false);
-  const [link, setLink] = useState<string | null>(null);
+  // A link belongs to the record it was made for: a card handed another record (a list that
+  // reuses cards by position) shows none, also when a request for the old record answers late.
+  const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
+  const link = linked !== null && linked.id === hit.id ? linked.link : null;
   const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
   const opacity = useSharedValue(0);
@@ -90,7 +93,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       try {
         const reply = await fetchLink(current.id);
         if (reply.code === 0 && reply.data) {
-          setLink(reply.data.link);
+          setLinked({ id: current.id, link: reply.data.link });
           tell?.(reply.data);
         } else {
           showToast(linkFailureText(reply.code));
@@ -165,7 +168,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         <View style={{ height: boxHeight }} testID="cover">
           <Image
             source={{ uri: coverUrl(hit.image) }}
-            placeholder={{ blurhash: BLURHASH }}
+            placeholder={placeholderSource()}
             contentFit="cover"
             placeholderContentFit="cover"
             transition={1000}

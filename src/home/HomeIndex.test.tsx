@@ -38,6 +38,8 @@ describe("the keyword box", () => {
   it("refuses an empty keyword from the keyboard with a toast and shows no submit button", async () => {
     const app = await openHome();
     expect(screen.queryByRole("button", { name: "检索" })).toBeNull();
+    // The submit key itself never takes the focus away: only an accepted submit does.
+    expect(box().props.submitBehavior).toBe("submit");
     fireEvent(box(), "submitEditing");
     expect(toasts).toHaveBeenCalledWith("关键词不能为空");
     expect(app.getPathname()).toBe("/home");

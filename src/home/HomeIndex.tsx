@@ -8,6 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
+import { preloadResultsWhenIdle } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -41,11 +42,13 @@ export default function HomeIndex() {
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
+    const cancelPreload = preloadResultsWhenIdle();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
     return () => {
       live = false;
+      cancelPreload();
     };
   }, []);
 
@@ -81,7 +84,6 @@ export default function HomeIndex() {
             value={text}
             onChangeText={setText}
             onSubmit={() => submitFromHome(text)}
-            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (

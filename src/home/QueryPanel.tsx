@@ -31,7 +31,6 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
           value={text}
           onChangeText={onChangeText}
           onSubmit={submit}
-          closesOnSubmit={onSubmit !== undefined}
           style={[styles.input, text !== "" && styles.inputBesideButton]}
         />
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { TopQueryEntry } from "@/backend/replies";
 import { artworkUrl, coverUrl } from "@/backend/config";
 import { PicFire } from "@/icons/PicFire";
-import { BLURHASH } from "@/lib/blurhash";
+import { placeholderSource } from "@/lib/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
 import { searchKeyword } from "@/home/startSearch";
@@ -80,7 +80,7 @@ function TopQueriesTile({ item }: Props) {
         <Image
           testID="top-queries-picture"
           source={current.url ? { uri: current.url } : null}
-          placeholder={{ blurhash: BLURHASH }}
+          placeholder={placeholderSource()}
           placeholderContentFit="cover"
           contentFit="cover"
           transition={1000}
