@@ -74,8 +74,9 @@ async function showPage(query: string, pageNum: number, reply: Reply = page(quer
 }
 
 const box = () => screen.getByPlaceholderText("请输入关键词检索");
+// Through the role query, which reads the disabled state the same way on every platform.
 const isDisabled = (label: string) =>
-  screen.getByRole("button", { name: label }).props.accessibilityState?.disabled === true;
+  screen.queryByRole("button", { name: label, disabled: true }) !== null;
 
 beforeEach(() => {
   calls = new Map();
