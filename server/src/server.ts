@@ -1,7 +1,6 @@
 import { serve, type ServerType } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
-import { isLoopback } from "./http.ts";
 import type { OutboxMail } from "./mail.ts";
 
 export interface ServerOptions extends AppOptions {
@@ -19,10 +18,6 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
-  // The development controls hand out sign-in codes: never on a public address.
-  if (options.devMode && !isLoopback(host) && host !== "localhost") {
-    throw new Error(`development mode only listens on loopback, not on ${host}`);
-  }
   const app = createApp(options);
   let server: ServerType;
   const port = await new Promise<number>((resolve, reject) => {

@@ -18,7 +18,8 @@ import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
-import { processText, stripForCopy } from "@/lib/markup";
+import { moveFocus } from "@/lib/focus";
+import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { placeholderSource } from "@/lib/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
@@ -61,7 +62,10 @@ export function shareAddress(link: string): string {
 export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [sheetShown, setSheetShown] = useState(false);
-  const [link, setLink] = useState<string | null>(null);
+  // A link belongs to the record it was made for: a card handed another record (a list that
+  // reuses cards by position) shows none, also when a request for the old record answers late.
+  const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
+  const link = linked !== null && linked.id === hit.id ? linked.link : null;
   const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
   const opacity = useSharedValue(0);
@@ -89,7 +93,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       try {
         const reply = await fetchLink(current.id);
         if (reply.code === 0 && reply.data) {
-          setLink(reply.data.link);
+          setLinked({ id: current.id, link: reply.data.link });
           tell?.(reply.data);
         } else {
           showToast(linkFailureText(reply.code));
@@ -148,6 +152,14 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   }, [hit.desc, link]);
 
   const lines = useMemo(() => processText(hit.desc), [hit.desc]);
+
+  // Once the sheet has gone, focus comes back to the corner that opened it.
+  const cornerRef = useRef<View>(null);
+  const sheetWasShown = useRef(false);
+  useEffect(() => {
+    if (sheetWasShown.current && !sheetShown) moveFocus(cornerRef.current);
+    sheetWasShown.current = sheetShown;
+  }, [sheetShown]);
   const boxHeight = hit.image === "" ? 0 : pictureHeight(windowWidth, hit.geometry);
 
   return (
@@ -162,6 +174,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
               placeholderContentFit="cover"
               transition={1000}
               style={styles.cover}
+              accessibilityLabel={titleOf(hit.desc)}
             />
             <LinearGradient
               colors={FADE_COLORS}
@@ -190,6 +203,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         ))}
       </View>
       <Pressable
+        ref={cornerRef}
         onPress={requestLink}
         accessibilityRole="button"
         accessibilityLabel="获取链接"
@@ -247,7 +261,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 1,
   },
   marked: { fontSize: 14, lineHeight: 20, color: palette.grey700 },
-  corner: { position: "absolute", right: 0, bottom: 0, width: CORNER, height: CORNER },
+  // The card clips the corner: its focus outline goes inside.
+  corner: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: CORNER,
+    height: CORNER,
+    outlineOffset: -3,
+  },
   dimmed: { opacity: 0.8 },
   // The lower-right half of the corner's square: its bottom border, cut along the diagonal by
   // the clear left border (a plain view draws it sooner than a vector drawing would).

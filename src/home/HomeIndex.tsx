@@ -84,7 +84,6 @@ export default function HomeIndex() {
             value={text}
             onChangeText={setText}
             onSubmit={() => submitFromHome(text)}
-            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (
@@ -100,7 +99,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicRecent color={palette.grey700} size={20} />
-          <Text style={styles.headingText}>最近的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            最近的检索
+          </Text>
         </View>
         {recent.length > 0 ? (
           <View style={styles.chips}>
@@ -114,7 +115,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text style={styles.headingText}>收藏的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            收藏的检索
+          </Text>
         </View>
         {queryFavList.length > 0 ? (
           <View style={styles.chips}>
@@ -156,9 +159,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     gap: 8,
   },
-  tip: { flexShrink: 1, fontSize: 12, color: palette.grey400 },
+  tip: { flexShrink: 1, fontSize: 12, color: palette.grey500 },
   heading: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 28, marginBottom: 12 },
   headingText: { fontSize: 15, fontWeight: "600", color: palette.grey700 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  empty: { fontSize: 13, color: palette.grey400 },
+  empty: { fontSize: 13, color: palette.grey600 },
 });

@@ -66,10 +66,13 @@ function TopQueriesTile({ item }: Props) {
   }, [keyword]);
 
   const flames = Math.max(0, Math.min(MAX_LEVEL, Math.round(item.size)));
+  // The entry's own cover shows the keyword; a fallback artwork only decorates.
+  const showsCover = item.image !== "" && current.url === coverUrl(item.image);
 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={keyword}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -84,6 +87,7 @@ function TopQueriesTile({ item }: Props) {
           onError={onError}
           onLoad={onLoad}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={showsCover ? keyword : ""}
         />
         <View style={styles.veil} />
         <Text style={styles.keyword} numberOfLines={1}>
