@@ -1,9 +1,10 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { assignCovers, loadCatalogue, type CatalogueFile } from "./catalogue.ts";
+import { assignCovers, loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
-import { indexText } from "./text.ts";
+import type { Cut } from "./segment-job.ts";
+import { indexTextOf, packSegments, segmentLines } from "./text.ts";
 
 export type DB = Database.Database;
 
@@ -23,6 +24,7 @@ CREATE TABLE IF NOT EXISTS resources (
 );
 CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
 CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE TABLE IF NOT EXISTS desc_segments (rowid INTEGER PRIMARY KEY, segs BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
@@ -71,25 +73,49 @@ export function openDatabase(dataDir: string, now: () => number, catalogue?: Cat
   return db;
 }
 
-function seed(db: DB, catalogue: CatalogueFile, nowMs: number): void {
-  const covers = assignCovers(catalogue.resources);
+/**
+ * Writes resources with their index entries and stored segmentation; both
+ * catalogues go through it. `cut` is the description already segmented.
+ */
+export function resourceWriter(db: DB): (r: CatalogueResource, cover: string, cut?: Cut) => number {
   const insert = db.prepare(
     `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, cover)
      VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @cover)`,
   );
   const insertFts = db.prepare("INSERT INTO resources_fts (rowid, body) VALUES (?, ?)");
+  const insertSegs = db.prepare("INSERT INTO desc_segments (rowid, segs) VALUES (?, ?)");
+  return (r, cover, cut = cutOne(r.desc)) => {
+    const rowid = Number(
+      insert.run({
+        id: r.id,
+        desc: r.desc,
+        title: r.title,
+        password: r.password,
+        geometry: r.geometry,
+        image: r.image,
+        boost: r.boost ? 1 : 0,
+        linkInvalid: r.linkInvalid ? 1 : 0,
+        cover,
+      }).lastInsertRowid,
+    );
+    insertFts.run(rowid, cut.body);
+    if (cut.packed) insertSegs.run(rowid, Buffer.from(cut.packed.buffer, cut.packed.byteOffset, cut.packed.byteLength));
+    return rowid;
+  };
+}
+
+function cutOne(desc: string): Cut {
+  const lines = segmentLines(desc);
+  return { body: indexTextOf(lines), packed: packSegments(lines) };
+}
+
+function seed(db: DB, catalogue: CatalogueFile, nowMs: number): void {
+  const covers = assignCovers(catalogue.resources);
+  const write = resourceWriter(db);
   const insertLog = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
   const rnd = mulberry32(7);
   db.transaction(() => {
-    for (const r of catalogue.resources) {
-      const info = insert.run({
-        ...r,
-        boost: r.boost ? 1 : 0,
-        linkInvalid: r.linkInvalid ? 1 : 0,
-        cover: covers.get(r.image) ?? "",
-      });
-      insertFts.run(info.lastInsertRowid, indexText(r.desc));
-    }
+    for (const r of catalogue.resources) write(r, covers.get(r.image) ?? "");
     // Spread the primer searches over the past week so a fresh server already
     // has a hot list.
     for (const s of catalogue.searches) {

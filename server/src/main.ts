@@ -32,12 +32,20 @@ const server = await startServer({
   mailFrom: env.MAIL_FROM || undefined,
   timeZone: env.STAMINA_TZ || undefined,
   printOutbox: devMode,
+  catalogueSize: whole("CATALOGUE_SIZE", 0),
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 });
 
 if (!devMode && !env.SMTP_URL) console.error("note: SMTP_URL is not set, sign-in codes are not delivered");
+const { generated } = server;
+if (generated.size > 0 || generated.seedMs > 0) {
+  const how = generated.seedMs > 0 ? `seeded in ${(generated.seedMs / 1000).toFixed(2)} s` : "kept from the last start";
+  console.log(`generated catalogue: ${generated.size} records, ${how}`);
+}
+// Time since the process began, module loading and seeding included.
+console.log(`started in ${(performance.now() / 1000).toFixed(2)} s`);
 console.log(`listening on ${server.url}`);
 
 let stopping = false;
