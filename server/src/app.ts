@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { Otps, Tokens, loadSecret, tokenFromHeader, userRecord, validEmail, type UserRow } from "./auth.ts";
 import type { CatalogueFile } from "./catalogue.ts";
+import { bodyLimitByLength } from "./body-limit.ts";
 import { openDatabase, type DB } from "./db.ts";
 import { mountDev, type DevState } from "./dev.ts";
 import { HttpError, errorBody, escapeHtml, readJson, serviceReply, unauthorized } from "./http.ts";
@@ -101,10 +101,7 @@ export function createApp(options: AppOptions): DevApp {
   });
   app.use(
     "*",
-    bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => c.json(errorBody(413, "Request entity too large."), 413),
-    }),
+    bodyLimitByLength(BODY_LIMIT_BYTES, (c) => c.json(errorBody(413, "Request entity too large."), 413)),
   );
 
   if (devMode) mountDev(app, dev, { outbox: mailer.outbox, users });

@@ -67,6 +67,9 @@ export function openDatabase(dataDir: string, now: () => number, catalogue?: Cat
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
+  // Room for a large catalogue's index and rows in memory (pages are taken as
+  // read, up to this): searches over many matches read many scattered rows.
+  db.pragma("cache_size = -262144");
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) seed(db, catalogue ?? loadCatalogue(), now());

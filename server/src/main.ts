@@ -19,6 +19,10 @@ function whole(name: string, fallback: number): number {
 const env = process.env;
 const devMode = flag(env.DEV_MODE);
 
+const catalogueSize = whole("CATALOGUE_SIZE", 0);
+// Seeding a large catalogue takes seconds; say so before the listening line.
+if (catalogueSize > 0) console.error(`catalogue: ${catalogueSize} generated records besides the hand-made ones`);
+
 const server = await startServer({
   port: whole("SERVER_PORT", 8090),
   host: env.SERVER_HOST || "127.0.0.1",
@@ -32,13 +36,14 @@ const server = await startServer({
   mailFrom: env.MAIL_FROM || undefined,
   timeZone: env.STAMINA_TZ || undefined,
   printOutbox: devMode,
-  catalogueSize: whole("CATALOGUE_SIZE", 0),
+  catalogueSize,
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 });
 
 if (!devMode && !env.SMTP_URL) console.error("note: SMTP_URL is not set, sign-in codes are not delivered");
+console.log(`listening on ${server.url}`);
 const { generated } = server;
 if (generated.size > 0 || generated.seedMs > 0) {
   const how = generated.seedMs > 0 ? `seeded in ${(generated.seedMs / 1000).toFixed(2)} s` : "kept from the last start";
@@ -46,7 +51,6 @@ if (generated.size > 0 || generated.seedMs > 0) {
 }
 // Time since the process began, module loading and seeding included.
 console.log(`started in ${(performance.now() / 1000).toFixed(2)} s`);
-console.log(`listening on ${server.url}`);
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -54,15 +54,15 @@ export async function syncGenerated(db: DB, size: number, options: SyncOptions =
     }
     if (size > 0) await fill(db, size, pool);
     db.exec("COMMIT");
-    // Fold the seeding's write-ahead log into the database file, so reads do
-    // not wade through a log as large as the catalogue.
-    db.pragma("wal_checkpoint(TRUNCATE)");
   } catch (err) {
-    db.exec("ROLLBACK");
+    if (db.inTransaction) db.exec("ROLLBACK");
     throw err;
   } finally {
     await pool.close();
   }
+  // Fold the seeding's write-ahead log into the database file, so reads do
+  // not wade through a log as large as the catalogue.
+  db.pragma("wal_checkpoint(TRUNCATE)");
   return { size, seedMs: performance.now() - started };
 }
 
