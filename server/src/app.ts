@@ -51,6 +51,7 @@ export interface DevApp extends Hono {
   db: DB;
   outbox: OutboxMail[];
   dev: DevState;
+  search: Search;
   close(): void;
 }
 
@@ -171,7 +172,7 @@ export function createApp(options: AppOptions): DevApp {
     }
     // One search is one keyword submit; later pages of it are not counted again.
     if (pageNum === 1) search.log(query);
-    return serviceReply(c, Code.ok, "", search.docs(query, pageNum));
+    return serviceReply(c, Code.ok, "", await search.docs(query, pageNum));
   });
 
   app.post("/fetch-link", async (c) => {
@@ -271,6 +272,7 @@ export function createApp(options: AppOptions): DevApp {
   app.db = db;
   app.outbox = mailer.outbox;
   app.dev = dev;
+  app.search = search;
   app.close = () => db.close();
   return app;
 }

@@ -37,6 +37,7 @@ const server = await startServer({
   timeZone: env.STAMINA_TZ || undefined,
   printOutbox: devMode,
   catalogueSize,
+  searchThreads: process.env.SEARCH_THREADS ? whole("SEARCH_THREADS", 0) : undefined,
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);

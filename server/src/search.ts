@@ -1,6 +1,7 @@
 import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
 import { LruCache } from "./lru.ts";
+import type { SearchPool } from "./search-pool.ts";
 import { ftsQuery, highlight, queryWords, segmentLines, unpackSegments, type Seg } from "./text.ts";
 
 export const PAGE_SIZE = 10;
@@ -54,6 +55,7 @@ export class Search {
   private readonly pages = new LruCache<string, DocsPage>(PAGE_CACHE);
   private readonly segments = new LruCache<number, Seg[][]>(SEGMENT_CACHE);
   private pickable: number[] | null = null;
+  private pool: SearchPool | null = null;
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
 
   // The catalogue is fixed once the server listens, which lets finished pages
@@ -64,8 +66,9 @@ export class Search {
   ) {
     this.countStmt = db.prepare("SELECT count(*) AS n FROM resources_fts WHERE resources_fts MATCH ?");
     // Boosted resources lead; within each group the best match comes first.
+    // The match count rides along (the index is walked once, not twice).
     this.pageStmt = db.prepare(
-      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost
+      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost, count(*) OVER () AS total
        FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
        WHERE resources_fts MATCH ?
        ORDER BY r.boost DESC, f.rank, r.rowid
@@ -75,23 +78,31 @@ export class Search {
     this.segsStmt = db.prepare("SELECT segs FROM desc_segments WHERE rowid = ?").pluck();
   }
 
-  docs(query: string, pageNum: number): DocsPage {
+  /** Pages are made on these threads from now on (while they work). */
+  usePool(pool: SearchPool): void {
+    this.pool = pool;
+  }
+
+  /** One page of results, from the cache, a search thread or this thread. */
+  async docs(query: string, pageNum: number): Promise<DocsPage> {
     const key = `${pageNum}\u0000${query}`;
     let page = this.pages.get(key);
     if (!page) {
-      page = this.search(query, pageNum);
+      const pool = this.pool && !this.pool.broken ? this.pool : null;
+      page = pool ? await pool.page(query, pageNum).catch(() => this.page(query, pageNum)) : this.page(query, pageNum);
       this.pages.set(key, page);
     }
     return page;
   }
 
-  private search(query: string, pageNum: number): DocsPage {
+  /** Makes one page here and now, without the cache. */
+  page(query: string, pageNum: number): DocsPage {
     const match = ftsQuery(query);
     if (!match) return { hits: [], maxPageNum: 0 };
-    const total = (this.countStmt.get(match) as { n: number }).n;
+    const rows = this.pageStmt.all(match, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE) as (ResourceRow & { total: number })[];
+    // A page past the end has no row to carry the count.
+    const total = rows[0]?.total ?? (pageNum > 1 ? (this.countStmt.get(match) as { n: number }).n : 0);
     const maxPageNum = Math.ceil(total / PAGE_SIZE);
-    if (pageNum > maxPageNum) return { hits: [], maxPageNum };
-    const rows = this.pageStmt.all(match, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE) as ResourceRow[];
     const wanted = queryWords(query);
     return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
   }

@@ -53,6 +53,9 @@ export async function syncGenerated(db: DB, size: number, options: SyncOptions =
       db.prepare("DELETE FROM meta WHERE key = ?").run(META_KEY);
     }
     if (size > 0) await fill(db, size, pool);
+    // Bulk inserts leave the index in many small segments; one merged
+    // segment makes every search read each word's list once.
+    db.prepare("INSERT INTO resources_fts (resources_fts) VALUES ('optimize')").run();
     db.exec("COMMIT");
   } catch (err) {
     if (db.inTransaction) db.exec("ROLLBACK");
@@ -116,7 +119,7 @@ class CutPool {
 
   constructor(readonly threads: number) {
     for (let i = 0; i < threads; i++) {
-      const w = new Worker(new URL("./segment-worker.mjs", import.meta.url));
+      const w = new Worker(new URL("./ts-worker.mjs", import.meta.url), { workerData: { module: "./segment-worker.ts" } });
       w.on("message", (msg: { batch: number; cuts: Cut[] }) => {
         this.waiting.get(msg.batch)?.resolve(msg.cuts);
         this.waiting.delete(msg.batch);
