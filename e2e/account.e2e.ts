@@ -83,7 +83,7 @@ test("the account screen opened from the home screen's stamina counter goes back
   await page.waitForURL(/\/home$/);
 });
 
-test("deleting the account signs out, and the same address then starts afresh", async () => {
+test("deleting the account signs out; the same address then gets a new account that keeps today's use", async () => {
   const { page } = stack;
   await openDrawerItem("设置");
   await page.waitForURL(/\/setting$/);
@@ -97,15 +97,15 @@ test("deleting the account signs out, and the same address then starts afresh", 
   await page.getByText("您确定要删除吗？").waitFor({ state: "detached" });
   assert.equal(pathname(), "/setting");
 
-  // Signed out: the row asks to sign in again, and the new account has the default figures.
+  // Signed out: the row asks to sign in again. The new account has the default limit, and the
+  // 7 stamina used today stay used: deleting an account does not refill it.
   await shown("我的").click();
   await signIn();
   await shown("我的").click();
   await page.waitForURL(/\/setting\/mine$/);
-  await shown("0.0%").waitFor();
-  // Both halves of the strip read the default limit of a new account.
+  await shown("35.0%").waitFor();
   const strip = await shown("剩余").locator("../..").innerText();
-  assert.match(strip, /上限\s*20\s*剩余\s*20/);
+  assert.match(strip, /上限\s*20\s*剩余\s*13/);
   await page.waitForTimeout(1200);
   await stack.screenshot("account-fresh");
 });

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const serverDir = join(root, "server");
 
-export function startBackend({ port, dataDir, env = {}, quiet = true }) {
+export function startBackend({ port, host = "127.0.0.1", dataDir, env = {}, quiet = true }) {
   const tsx = join(serverDir, "node_modules", ".bin", "tsx");
   if (!existsSync(tsx))
     throw new Error("The development backend is not installed: run npm --prefix server ci");
@@ -16,8 +16,9 @@ export function startBackend({ port, dataDir, env = {}, quiet = true }) {
     env: {
       ...process.env,
       SERVER_PORT: String(port),
-      SERVER_HOST: "127.0.0.1",
+      SERVER_HOST: host,
       SERVER_DATA_DIR: dataDir,
+      // The app's journeys and `npm start` read codes from the development outbox.
       DEV_MODE: "1",
       ...env,
     },

@@ -1,12 +1,34 @@
 import { randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
-import { Otps, Tokens, loadSecret, tokenFromHeader, userRecord, validEmail, type UserRow } from "./auth.ts";
+import {
+  MIN_TOKEN_TTL_SECONDS,
+  Otps,
+  SettingError,
+  Tokens,
+  addressKey,
+  loadSecret,
+  tokenFromHeader,
+  userRecord,
+  validEmail,
+  type UserRow,
+} from "./auth.ts";
 import type { CatalogueFile } from "./catalogue.ts";
 import { bodyLimitByLength } from "./body-limit.ts";
 import { openDatabase, type DB } from "./db.ts";
 import { mountDev, type DevState } from "./dev.ts";
-import { HttpError, errorBody, escapeHtml, readJson, serviceReply, unauthorized } from "./http.ts";
+import { DEFAULT_BLOCK_WORDS, SearchLog } from "./hotList.ts";
+import {
+  HttpError,
+  clientAddress,
+  errorBody,
+  escapeHtml,
+  readJson,
+  serviceReply,
+  tooManyRequests,
+  unauthorized,
+} from "./http.ts";
+import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "./limits.ts";
 import { createMailer, type OutboxMail } from "./mail.ts";
 import { Search } from "./search.ts";
 import { mountStatic } from "./static.ts";
@@ -45,6 +67,12 @@ export interface AppOptions {
   catalogue?: CatalogueFile;
   /** Stands in for making the share link at the drive; by default waits linkDelayMs. */
   makeLinkWait?: () => Promise<void>;
+  /** The one mail domain codes are sent to (the app's sign-in appends it). */
+  mailDomain?: string;
+  /** Keywords holding one of these words are never counted for the hot list. */
+  hotListBlockWords?: readonly string[];
+  /** Per-client budgets of the sign-in routes. */
+  clientBudgets?: Partial<ClientBudgets>;
 }
 
 export interface DevApp extends Hono {
@@ -59,17 +87,47 @@ const DEFAULT_CHANGELOG = ["优化检索速度，结果更精准", "热搜榜每
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
+
+// SQLite failures that come from the disk or from contention, not from the request: the
+// service is unavailable for the moment, and the transaction that met them left nothing.
+const STORAGE_FAULTS = /^SQLITE_(FULL|IOERR|READONLY|BUSY|LOCKED|CANTOPEN|NOMEM|PROTOCOL)/;
+function isStorageFault(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && STORAGE_FAULTS.test(code);
+}
+
 export function createApp(options: AppOptions): DevApp {
   const now = options.now ?? Date.now;
   const devMode = options.devMode ?? false;
   const linkDelayMs = options.linkDelayMs ?? 0;
   const makeLinkWait = options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve()));
+  const ttl = options.tokenTtlSeconds ?? 30 * 24 * 3600;
+  if (!Number.isSafeInteger(ttl) || ttl < MIN_TOKEN_TTL_SECONDS) {
+    throw new SettingError(`AUTH_TOKEN_TTL must be at least ${MIN_TOKEN_TTL_SECONDS} seconds, got ${ttl}`);
+  }
+  const mailDomain = (options.mailDomain ?? "qq.com").toLowerCase();
   const db = openDatabase(options.dataDir, now, options.catalogue);
-  const secret = loadSecret(options.dataDir, options.authSecret);
-  const tokens = new Tokens(secret, options.tokenTtlSeconds ?? 30 * 24 * 3600, now);
+  let secret: Uint8Array;
+  try {
+    secret = loadSecret(options.dataDir, options.authSecret);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const tokens = new Tokens(secret, ttl, now);
   const otps = new Otps(db, secret, now);
-  const users = new Users(db, now, options.staminaLimit ?? 20, options.timeZone ?? "Asia/Shanghai");
+  const users = new Users(db, now, options.staminaLimit ?? 20, options.timeZone ?? "Asia/Shanghai", (email) =>
+    addressKey(secret, "stamina", email),
+  );
   const search = new Search(db, now);
+  const searchLog = new SearchLog(db, search, now, options.hotListBlockWords ?? DEFAULT_BLOCK_WORDS);
+  const budgets = { ...DEFAULT_CLIENT_BUDGETS, ...options.clientBudgets };
+  const codeRequests = new RateLimiter(budgets.codeRequests, now);
+  const signIns = new RateLimiter(budgets.signIns, now);
+  // Who a request comes from, as far as limits and the hot list care; without a socket
+  // (app.request() in tests) every request is the same client.
+  const clientOf = (c: Context) => addressKey(secret, "client", clientAddress(c) ?? "local");
   const mailer = createMailer({
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? "砚舟搜索 <no-reply@localhost>",
@@ -82,18 +140,19 @@ export function createApp(options: AppOptions): DevApp {
   };
   // Link requests still running, per user and resource.
   const inFlight = new Set<string>();
+  const insertLink = db.prepare("INSERT INTO links (link, user_id, resource_id, created_ms) VALUES (?, ?, ?, ?)");
 
   const app = new Hono() as DevApp;
 
-  app.use(
-    "*",
-    cors({
-      origin: "*",
-      allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-      allowHeaders: ["Authorization", "Content-Type", "Accept-Language", "Accept"],
-      maxAge: 86400,
-    }),
-  );
+  const corsHeaders = cors({
+    origin: "*",
+    allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    allowHeaders: ["Authorization", "Content-Type", "Accept-Language", "Accept"],
+    maxAge: 86400,
+  });
+  // The app's web build calls from another origin. The development controls hand out
+  // sign-in codes, so no other page may read them: they carry no cross-origin headers.
+  app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : corsHeaders(c, next)));
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
@@ -124,8 +183,14 @@ export function createApp(options: AppOptions): DevApp {
       });
     }
     const email = body.email.toLowerCase();
+    if (email.slice(email.lastIndexOf("@") + 1) !== mailDomain) {
+      throw new HttpError(400, "Something went wrong while processing your request.", {
+        email: { code: "validation_email_domain_not_allowed", message: "Email domain is not allowed." },
+      });
+    }
+    if (!codeRequests.take(clientOf(c))) throw tooManyRequests();
     const otp = otps.create(email);
-    if (otp === "rate-limited") throw new HttpError(429, "Too many requests. Please try again later.");
+    if (otp === "rate-limited") throw tooManyRequests();
     await mailer.sendCode(email, otp.code, now());
     return c.json({ otpId: otp.id });
   });
@@ -142,9 +207,14 @@ export function createApp(options: AppOptions): DevApp {
     if (Object.keys(problems).length > 0) {
       throw new HttpError(400, "Something went wrong while processing your request.", problems);
     }
-    const email = otps.consume(body.otpId as string, body.password as string);
-    if (!email) throw new HttpError(400, "Failed to authenticate.");
-    const user = users.findOrCreate(email);
+    if (!signIns.take(clientOf(c))) throw tooManyRequests();
+    // Spending the code and making the account commit together: a failure leaves the code usable.
+    const user = db.transaction(() => {
+      const spent = otps.consume(body.otpId as string, body.password as string);
+      return spent !== null && typeof spent === "object" ? users.findOrCreate(spent.email) : spent;
+    })();
+    if (user === "paused") throw tooManyRequests();
+    if (!user) throw new HttpError(400, "Failed to authenticate.");
     return c.json({ token: await tokens.issue(user.id), record: userRecord(user) });
   });
 
@@ -170,9 +240,10 @@ export function createApp(options: AppOptions): DevApp {
     if ([...query].length > MAX_QUERY_CHARS) {
       return serviceReply(c, Code.badInput, `query must be at most ${MAX_QUERY_CHARS} characters`, none);
     }
+    const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
-    if (pageNum === 1) search.log(query);
-    return serviceReply(c, Code.ok, "", await search.docs(query, pageNum));
+    if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
+    return serviceReply(c, Code.ok, "", found);
   });
 
   app.post("/fetch-link", async (c) => {
@@ -193,17 +264,17 @@ export function createApp(options: AppOptions): DevApp {
     inFlight.add(key);
     try {
       await makeLinkWait();
-      const drawn = users.draw(user.id);
-      if (drawn === "missing") throw unauthorized();
-      if (drawn === "empty") return serviceReply(c, Code.noStamina, "not enough stamina", {});
-      const link = randomBytes(8).toString("base64url").slice(0, 10);
-      db.prepare("INSERT INTO links (link, user_id, resource_id, created_ms) VALUES (?, ?, ?, ?)").run(
-        link,
-        user.id,
-        id,
-        now(),
-      );
-      return serviceReply(c, Code.ok, "", { link, stamina: drawn.stamina, staminaLimit: drawn.stamina_limit });
+      // The draw and its link are one transaction: a failure in between takes no stamina.
+      const made = db.transaction(() => {
+        const drawn = users.draw(user.id);
+        if (typeof drawn === "string") return drawn;
+        const link = randomBytes(8).toString("base64url").slice(0, 10);
+        insertLink.run(link, user.id, id, now());
+        return { link, stamina: drawn.stamina, staminaLimit: drawn.stamina_limit };
+      })();
+      if (made === "missing") throw unauthorized();
+      if (made === "empty") return serviceReply(c, Code.noStamina, "not enough stamina", {});
+      return serviceReply(c, Code.ok, "", made);
     } finally {
       inFlight.delete(key);
     }
@@ -218,7 +289,7 @@ export function createApp(options: AppOptions): DevApp {
     return serviceReply(c, Code.ok, "", search.picks(seed));
   });
 
-  app.get("/fetch-top-queries", (c) => serviceReply(c, Code.ok, "", search.topQueries()));
+  app.get("/fetch-top-queries", (c) => serviceReply(c, Code.ok, "", searchLog.topQueries()));
 
   app.post("/delete-user", async (c) => {
     const user = await requireUser(c);
@@ -260,11 +331,15 @@ export function createApp(options: AppOptions): DevApp {
     );
   });
 
-  mountStatic(app, db);
+  mountStatic(app);
 
   app.notFound((c) => c.json(errorBody(404, "The requested resource wasn't found."), 404));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(errorBody(err.status, err.message, err.data), err.status as 400);
+    if (isStorageFault(err)) {
+      console.error("storage unavailable:", c.req.method, c.req.path, (err as Error).message);
+      return c.json(errorBody(503, "The service is temporarily unavailable. Please try again later."), 503);
+    }
     console.error("request failed:", c.req.method, c.req.path, err instanceof Error ? err.message : String(err));
     return c.json(errorBody(500, "Something went wrong while processing your request."), 500);
   });

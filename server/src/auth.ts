@@ -1,20 +1,78 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, closeSync, fsyncSync, linkSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import { jwtVerify, SignJWT } from "jose";
 import type { DB } from "./db.ts";
+import { FAILED_GUESSES_PER_HOUR } from "./limits.ts";
 
 export const USERS_COLLECTION_ID = "_pb_users_auth_";
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_MS = 30 * 1000;
+const GUESS_WINDOW_MS = 3600_000;
 
-/** The signing secret: the setting, or one made on first start and kept with the data. */
+export const MIN_SECRET_BYTES = 32;
+export const MIN_TOKEN_TTL_SECONDS = 60;
+
+/** A setting the server will not start with; its message is the one line shown. */
+export class SettingError extends Error {}
+
+/**
+ * The signing secret: the setting, or one made on first start and kept with the data.
+ * A short secret can be found by trying, and an empty one would make every sign-in fail
+ * later, so both stop the start.
+ */
 export function loadSecret(dataDir: string, fromSetting?: string): Uint8Array {
-  if (fromSetting) return new TextEncoder().encode(fromSetting);
+  if (fromSetting !== undefined) {
+    const bytes = new TextEncoder().encode(fromSetting);
+    if (bytes.length < MIN_SECRET_BYTES) {
+      throw new SettingError(`AUTH_SECRET must be at least ${MIN_SECRET_BYTES} bytes, got ${bytes.length}`);
+    }
+    return bytes;
+  }
   const file = join(dataDir, "auth-secret");
-  if (!existsSync(file)) writeFileSync(file, randomBytes(48).toString("hex"), { mode: 0o600, flag: "wx" });
-  return new TextEncoder().encode(readFileSync(file, "utf8").trim());
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+    text = createSecretFile(file);
+  }
+  chmodSync(file, 0o600);
+  const bytes = new TextEncoder().encode(text.trim());
+  if (bytes.length === 0) throw new SettingError(`the secret file ${file} is empty; delete it to have a new one made`);
+  if (bytes.length < MIN_SECRET_BYTES) {
+    throw new SettingError(`the secret file ${file} holds ${bytes.length} bytes, at least ${MIN_SECRET_BYTES} are needed`);
+  }
+  return bytes;
+}
+
+// Written whole to a side file, flushed, then linked into place: a crash never leaves a
+// half-written secret, and of two servers starting at once the second uses the first's.
+function createSecretFile(file: string): string {
+  const text = randomBytes(48).toString("hex");
+  const side = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
+  const fd = openSync(side, "wx", 0o600);
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(side, file);
+    return text;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+    return readFileSync(file, "utf8");
+  } finally {
+    unlinkSync(side);
+  }
+}
+
+/** A keyed digest of an address, for what is kept about it without keeping the address. */
+export function addressKey(secret: Uint8Array, purpose: string, address: string): string {
+  return createHmac("sha256", secret).update(`${purpose}\u0000${address}`).digest("hex").slice(0, 32);
 }
 
 const ID_CHARS = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -113,7 +171,7 @@ export class Otps {
     return createHmac("sha256", this.secret).update(`${id}:${code}`).digest("hex");
   }
 
-  /** A new code for `email`, or "rate-limited" inside the resend window. */
+  /** A new code for `email`, or "rate-limited" inside the resend window. It ends the earlier codes. */
   create(email: string): { id: string; code: string } | "rate-limited" {
     const now = this.now();
     return this.db.transaction(() => {
@@ -121,7 +179,7 @@ export class Otps {
         .prepare("SELECT created_ms FROM otps WHERE email = ? ORDER BY created_ms DESC LIMIT 1")
         .get(email) as { created_ms: number } | undefined;
       if (last && now - last.created_ms < OTP_RESEND_MS && now >= last.created_ms) return "rate-limited" as const;
-      this.db.prepare("DELETE FROM otps WHERE expires_ms <= ?").run(now);
+      this.db.prepare("DELETE FROM otps WHERE expires_ms <= ? OR email = ?").run(now, email);
       const id = recordId();
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       this.db
@@ -131,22 +189,33 @@ export class Otps {
     })();
   }
 
-  /** The address a correct, live code was sent to; null otherwise. A correct code is spent. */
-  consume(id: string, code: string): string | null {
+  /**
+   * The address a correct, live code was sent to; null otherwise; "paused" while the
+   * address has used up its wrong guesses of the last hour (the code is then not checked).
+   * A correct code is spent.
+   */
+  consume(id: string, code: string): { email: string } | "paused" | null {
     const now = this.now();
     return this.db.transaction(() => {
       const row = this.db.prepare("SELECT * FROM otps WHERE id = ?").get(id) as
         | { email: string; code_hash: string; expires_ms: number; attempts: number }
         | undefined;
       if (!row || row.expires_ms <= now || row.attempts >= OTP_MAX_ATTEMPTS) return null;
+      const key = addressKey(this.secret, "guesses", row.email);
+      this.db.prepare("DELETE FROM otp_failures WHERE at_ms <= ?").run(now - GUESS_WINDOW_MS);
+      const failed = this.db
+        .prepare("SELECT count(*) AS n FROM otp_failures WHERE key = ? AND at_ms > ?")
+        .get(key, now - GUESS_WINDOW_MS) as { n: number };
+      if (failed.n >= FAILED_GUESSES_PER_HOUR) return "paused" as const;
       const given = Buffer.from(this.hash(id, code));
       const want = Buffer.from(row.code_hash);
       if (given.length === want.length && timingSafeEqual(given, want)) {
         // Spent, but the row stays until it expires so the resend window still holds.
         this.db.prepare("UPDATE otps SET attempts = ? WHERE id = ?").run(OTP_MAX_ATTEMPTS, id);
-        return row.email;
+        return { email: row.email };
       }
       this.db.prepare("UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(id);
+      this.db.prepare("INSERT INTO otp_failures (key, at_ms) VALUES (?, ?)").run(key, now);
       return null;
     })();
   }

@@ -1,10 +1,11 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
-import { assignCovers, loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
+import { createHash } from "node:crypto";
+import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
 import type { Cut } from "./segment-job.ts";
-import { indexTextOf, packSegments, segmentLines } from "./text.ts";
+import { indexText, titleIndexText } from "./text.ts";
 
 export type DB = Database.Database;
 
@@ -20,10 +21,10 @@ CREATE TABLE IF NOT EXISTS resources (
   image TEXT NOT NULL,
   boost INTEGER NOT NULL,
   link_invalid INTEGER NOT NULL,
-  cover TEXT NOT NULL
+  art TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
-CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(title, body, tokenize = 'unicode61 remove_diacritics 2');
 CREATE TABLE IF NOT EXISTS desc_segments (rowid INTEGER PRIMARY KEY, segs BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -57,37 +58,103 @@ CREATE TABLE IF NOT EXISTS query_log (
   at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS query_log_at ON query_log(at_ms);
+CREATE TABLE IF NOT EXISTS otp_failures (
+  key TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_key ON otp_failures(key, at_ms);
+CREATE TABLE IF NOT EXISTS stamina_carry (
+  key TEXT PRIMARY KEY,
+  day TEXT NOT NULL,
+  used INTEGER NOT NULL
+);
+`;
+
+// Columns added after the first release; an older data folder gets them on start.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ["query_log", "client", "TEXT NOT NULL DEFAULT ''"],
+  ["query_log", "slot", "INTEGER NOT NULL DEFAULT 0"],
+];
+
+// One entry per client, keyword and quarter hour; the primer searches have no client.
+const LATE_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS query_log_once ON query_log(client, query, slot) WHERE client <> '';
 `;
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 export function openDatabase(dataDir: string, now: () => number, catalogue?: CatalogueFile): DB {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "dev.sqlite"));
+  // Accounts, codes and the signing secret live here: readable by this user only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, "dev.sqlite");
+  // Made before SQLite opens it, so it never exists with wider rights; SQLite gives its
+  // journal files the rights of the database file.
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   // Room for a large catalogue's index and rows in memory (pages are taken as
   // read, up to this): searches over many matches read many scattered rows.
   db.pragma("cache_size = -262144");
+  migrate(db);
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec(LATE_INDEXES);
+  const cat = catalogue ?? loadCatalogue();
+  const version = createHash("sha256").update(JSON.stringify(cat.resources)).digest("hex").slice(0, 16);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) seed(db, catalogue ?? loadCatalogue(), now());
+  const current = db.prepare("SELECT value FROM meta WHERE key = 'catalogue'").get() as { value: string } | undefined;
+  if (!seeded) seed(db, cat, now(), version);
+  else if (current?.value !== version) loadResources(db, cat, version);
   return db;
 }
 
-/**
- * Writes resources with their index entries and stored segmentation; both
- * catalogues go through it. `cut` is the description already segmented.
- */
-export function resourceWriter(db: DB): (r: CatalogueResource, cover: string, cut?: Cut) => number {
+// Data folders from before the resources carried their tile picture: the
+// resource tables are rebuilt from the catalogue, everything else stays.
+function migrate(db: DB): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('resources')").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === "art")) {
+    db.exec("DROP TABLE resources; DROP TABLE IF EXISTS resources_fts; DELETE FROM meta WHERE key = 'catalogue';");
+  }
+}
+
+/** Puts the catalogue's resources in place of whatever the tables held; users, links and searches stay. */
+function loadResources(db: DB, catalogue: CatalogueFile, version: string): void {
   const insert = db.prepare(
-    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, cover)
-     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @cover)`,
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
   );
-  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, body) VALUES (?, ?)");
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
+  db.transaction(() => {
+    // A generated catalogue goes too; the next start seeds it again after these.
+    db.exec("DELETE FROM resources; DELETE FROM resources_fts; DELETE FROM desc_segments;");
+    db.prepare("DELETE FROM meta WHERE key = 'generated'").run();
+    for (const r of catalogue.resources) {
+      const info = insert.run({ ...r, art: r.art ?? "", boost: r.boost ? 1 : 0, linkInvalid: r.linkInvalid ? 1 : 0 });
+      insertFts.run(info.lastInsertRowid, titleIndexText(r), indexText(r.desc));
+    }
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(version);
+  })();
+}
+
+/**
+ * Writes generated resources with their index entries and stored
+ * segmentation; `cut` is the record already segmented (on a worker thread).
+ */
+export function resourceWriter(db: DB): (r: CatalogueResource, cut: Cut) => number {
+  const insert = db.prepare(
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
+  );
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
   const insertSegs = db.prepare("INSERT INTO desc_segments (rowid, segs) VALUES (?, ?)");
-  return (r, cover, cut = cutOne(r.desc)) => {
+  return (r, cut) => {
     const rowid = Number(
       insert.run({
         id: r.id,
@@ -96,29 +163,22 @@ export function resourceWriter(db: DB): (r: CatalogueResource, cover: string, cu
         password: r.password,
         geometry: r.geometry,
         image: r.image,
+        art: r.art,
         boost: r.boost ? 1 : 0,
         linkInvalid: r.linkInvalid ? 1 : 0,
-        cover,
       }).lastInsertRowid,
     );
-    insertFts.run(rowid, cut.body);
+    insertFts.run(rowid, cut.title, cut.body);
     if (cut.packed) insertSegs.run(rowid, Buffer.from(cut.packed.buffer, cut.packed.byteOffset, cut.packed.byteLength));
     return rowid;
   };
 }
 
-function cutOne(desc: string): Cut {
-  const lines = segmentLines(desc);
-  return { body: indexTextOf(lines), packed: packSegments(lines) };
-}
-
-function seed(db: DB, catalogue: CatalogueFile, nowMs: number): void {
-  const covers = assignCovers(catalogue.resources);
-  const write = resourceWriter(db);
+function seed(db: DB, catalogue: CatalogueFile, nowMs: number, version: string): void {
   const insertLog = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
   const rnd = mulberry32(7);
   db.transaction(() => {
-    for (const r of catalogue.resources) write(r, covers.get(r.image) ?? "");
+    loadResources(db, catalogue, version);
     // Spread the primer searches over the past week so a fresh server already
     // has a hot list.
     for (const s of catalogue.searches) {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { validEmail } from "./auth.ts";
-import { HttpError, isLoopback, readJson } from "./http.ts";
+import { HttpError, clientAddress, isLoopback, isLoopbackHost, readJson } from "./http.ts";
 import type { OutboxMail } from "./mail.ts";
 import type { Users } from "./users.ts";
 import { userRecord } from "./auth.ts";
@@ -17,6 +17,8 @@ const MAX_FAULT_DELAY_MS = 120_000;
 const HUGE_PADDING = 4 * 1024 * 1024;
 
 const bad = (message: string) => new HttpError(400, message);
+
+const isJsonType = (value: string | undefined) => /^application\/json\s*(;|$)/i.test(value ?? "");
 
 function parseMode(value: unknown): FaultMode | null {
   if (value === "status500" || value === "not-json" || value === "empty" || value === "huge" || value === "off") {
@@ -38,10 +40,19 @@ const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Nu
  */
 export function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
   app.use("/_dev/*", async (c, next) => {
-    const remote = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
-      ?.remoteAddress;
+    const remote = clientAddress(c);
     // app.request() in tests has no socket; a real connection must be local.
     if (remote !== undefined && !isLoopback(remote)) throw new HttpError(403, "Development controls are local only.");
+    // A page on another site can point its own name at 127.0.0.1; the Host header it
+    // sends still names that site, so only a loopback name is answered.
+    if (!isLoopbackHost(c.req.header("Host") ?? new URL(c.req.url).host)) {
+      throw new HttpError(403, "Development controls are local only.");
+    }
+    // A JSON body cannot be sent from another page without a preflight, which these
+    // routes never grant; form and text bodies can, so they are refused.
+    if (c.req.method !== "GET" && c.req.method !== "HEAD" && !isJsonType(c.req.header("Content-Type"))) {
+      throw new HttpError(415, "Development controls take JSON bodies only.");
+    }
     await next();
   });
 

@@ -1,8 +1,9 @@
 // A large made-up catalogue for trying the backend at scale (CATALOGUE_SIZE):
-// films, series, animation, documentaries, courses, variety shows and music,
-// with descriptions in the same card markup as the hand-made catalogue.
+// films, series and variety shows, animation, documentaries, courses, books
+// and software, with descriptions in the same card markup as the hand-made
+// catalogue.
 // Deterministic: the same size and seed always give the same records.
-import type { CatalogueResource } from "./catalogue.ts";
+import type { CatalogueResource, Kind } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
 
 const heads = [
@@ -101,28 +102,43 @@ const editions = ["2021版", "2022版", "2023版", "2024版", "2025版", "最新
 const varietyHeads = ["奔跑", "极限", "向往", "快乐", "明日", "乘风", "声生", "欢乐", "青春", "梦想", "美食", "旅行", "星光", "音乐", "喜剧"];
 const varietyTails = ["大会", "的生活", "挑战", "之声", "兄弟", "大本营", "好声音", "训练营", "研究所", "来了", "请回答", "现场", "派对"];
 const albumForms = ["精选集", "无损合集", "演唱会实录", "经典老歌", "新歌加精选", "全部专辑", "现场版合集"];
-const formats = ["FLAC", "APE", "WAV", "MP3 320K", "DSD"];
+const bookHeads = [...heads.slice(0, 60)];
+const bookTails = ["记", "传", "录", "志", "书", "笔记", "往事", "故事", "手册", "简史", "十讲", "漫谈", "札记", "诗集", "小说集"];
+const bookGenres = ["小说", "散文", "历史", "科普", "传记", "诗歌", "悬疑小说", "社科", "哲学", "经管"];
+const bookForms = ["EPUB", "MOBI", "PDF 扫描版", "EPUB 精校版", "有声书 MP3", "AZW3"];
+const software = [
+  "Photoshop", "Premiere", "After Effects", "Illustrator", "Lightroom", "AutoCAD", "SolidWorks", "MATLAB", "Office",
+  "WPS", "Visio", "Blender", "Cinema 4D", "3ds Max", "Maya", "CorelDRAW", "Final Cut Pro", "达芬奇调色", "剪映专业版",
+  "CAD迷你看图", "Origin", "SPSS", "Navicat", "XMind", "Typora", "PotPlayer", "格式工厂", "百度输入法", "Everything",
+];
+const softwareForms = ["安装包", "中文版", "绿色版", "便携版", "全插件版", "学习版"];
+const platforms = ["Windows", "macOS", "Windows / macOS", "Linux", "Android"];
 
 type Rnd = () => number;
-type Kind = "电影" | "剧集" | "动画" | "纪录片" | "课程" | "综艺" | "音乐";
 
 // Share of each kind in the catalogue, in per cent.
 const MIX: [Kind, number][] = [
-  ["电影", 30],
-  ["剧集", 24],
+  ["电影", 28],
+  ["剧集", 26],
   ["动画", 8],
-  ["纪录片", 12],
-  ["课程", 16],
-  ["综艺", 5],
-  ["音乐", 5],
+  ["纪录片", 11],
+  ["课程", 14],
+  ["图书", 8],
+  ["软件", 5],
 ];
 
 interface Draft {
   title: string;
   kind: Kind;
-  landscape: boolean;
+  /** First line of the card when it says more than the title. */
+  headline?: string;
   lines: string[];
 }
+
+// Generated records name pictures that do not exist: the image store answers
+// such a path with one of its title-free tiles, so no card shows another
+// work's poster. This is the tiles' size.
+const TILE_GEOMETRY = "780x256";
 
 function drafter(rnd: Rnd) {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
@@ -141,6 +157,20 @@ function drafter(rnd: Rnd) {
   };
   const story = () => `${rnd() < 0.4 ? pick(places) : ""}${pick(people)}${pick(events)}，${pick(endings)}`;
   const name = () => pick(heads) + pick(tails);
+  const variety = (): Draft => {
+    const title = `${pick(varietyHeads)}${pick(varietyTails)} ${rnd() < 0.5 ? pick(seasons) : year()}`;
+    return {
+      title,
+      kind: "剧集",
+      lines: [
+        "类型：剧集 / 综艺 / 真人秀",
+        `期数：全${int(8, 16)}期`,
+        `嘉宾：${cast()}`,
+        `简介：${pick(["一群好友结伴出发", "明星嘉宾挑战各种任务", "素人选手同台竞技", "嘉宾们回到乡村生活"])}，${pick(endings)}`,
+        `大小：${size(5, 60)}`,
+      ],
+    };
+  };
 
   const make: Record<Kind, () => Draft> = {
     电影: () => {
@@ -151,25 +181,24 @@ function drafter(rnd: Rnd) {
       return {
         title,
         kind: "电影",
-        landscape: false,
+        headline: `${title} ${pick(qualities)} ${pick(tracks)}`,
         lines: [
           `类型：电影 / ${pick(genres)}`,
           `年份：${year()}　地区：${pick(regions)}`,
           `导演：${person()}　主演：${cast()}`,
           `简介：${story()}`,
-          `规格：${pick(qualities)} ${pick(tracks)}`,
           `大小：${size(0.8, 60)}`,
         ],
       };
     },
     剧集: () => {
+      if (rnd() < 0.15) return variety();
       const title = rnd() < 0.6 ? `${name()} ${pick(seasons)}` : name();
       return {
         title,
         kind: "剧集",
-        landscape: false,
         lines: [
-          `类型：剧集 / ${pick(genres)}`,
+          `类型：剧集 / 电视剧 / ${pick(genres)}`,
           `首播：${year()}　地区：${pick(regions)}`,
           `集数：全${int(6, 60)}集`,
           `主演：${cast()}`,
@@ -184,9 +213,8 @@ function drafter(rnd: Rnd) {
       return {
         title,
         kind: "动画",
-        landscape: false,
         lines: [
-          `类型：动画 / ${pick(animeGenres)}`,
+          `类型：动画 / 动漫 / ${pick(animeGenres)}`,
           `年份：${year()}`,
           `集数：全${int(12, 104)}集`,
           `简介：${pick(["适合全家观看的原创动画", "改编自人气漫画", "画风清新的原创番剧", "经典动画高清修复版"])}，${pick(endings)}`,
@@ -201,7 +229,6 @@ function drafter(rnd: Rnd) {
       return {
         title,
         kind: "纪录片",
-        landscape: true,
         lines: [
           "类型：纪录片",
           `出品：${pick(studios)}　年份：${year()}`,
@@ -218,7 +245,6 @@ function drafter(rnd: Rnd) {
       return {
         title,
         kind: "课程",
-        landscape: true,
         lines: [
           "类型：课程 / 教程",
           `讲师：${person()}`,
@@ -228,34 +254,34 @@ function drafter(rnd: Rnd) {
         ],
       };
     },
-    综艺: () => {
-      const title = `${pick(varietyHeads)}${pick(varietyTails)} ${rnd() < 0.5 ? pick(seasons) : year()}`;
+    图书: () => {
+      const title = pick(bookHeads) + pick(bookTails);
+      const form = pick(bookForms);
+      const audio = form.startsWith("有声书");
       return {
         title,
-        kind: "综艺",
-        landscape: true,
+        kind: "图书",
+        headline: `${title} ${form}`,
         lines: [
-          "类型：综艺 / 真人秀",
-          `期数：全${int(8, 16)}期`,
-          `嘉宾：${cast()}`,
-          `简介：${pick(["一群好友结伴出发", "明星嘉宾挑战各种任务", "素人选手同台竞技", "嘉宾们回到乡村生活"])}，${pick(endings)}`,
-          `大小：${size(5, 60)}`,
+          `类型：图书 / ${audio ? "有声书" : "电子书"} / ${pick(bookGenres)}`,
+          `出版：${year()}年　${person()} 著`,
+          `简介：${story()}`,
+          `大小：${audio ? size(0.3, 6) : `${(0.5 + rnd() * 30).toFixed(1)}MB`}`,
         ],
       };
     },
-    音乐: () => {
-      const singer = person();
-      const title = `${singer} ${pick(albumForms)}`;
+    软件: () => {
+      const name = pick(software);
+      const title = `${name} ${int(2019, 2025)}`;
       return {
         title,
-        kind: "音乐",
-        landscape: false,
+        kind: "软件",
+        headline: `${title} ${pick(softwareForms)}`,
         lines: [
-          "类型：音乐 / 专辑",
-          `歌手：${singer}`,
-          `曲目：共${int(10, 200)}首`,
-          `格式：${pick(formats)}`,
-          `大小：${size(0.3, 30)}`,
+          `类型：软件 / ${pick(["设计", "办公", "视频", "三维", "工具", "数据"])}`,
+          `平台：${pick(platforms)}　版本：${int(1, 30)}.${int(0, 9)}`,
+          `简介：${name}${pick(["安装包，附安装教程", "完整安装包，含常用插件", "免安装版本，解压即用"])}`,
+          `大小：${size(0.05, 12)}`,
         ],
       };
     },
@@ -312,12 +338,13 @@ export function* generateResources(size: number, options: GenerateOptions = {}):
     const hasImage = rnd() >= 0.07;
     yield {
       id: nextId(),
-      desc: [d.title, ...d.lines].join("✔"),
+      desc: [d.headline ?? d.title, ...d.lines].join("✔"),
       title: d.title,
       kind: d.kind,
       password: "",
-      geometry: d.landscape ? "800x458" : "220x324",
-      image: hasImage ? `yanzhou/${alnum(2)}/${alnum(rnd() < 0.5 ? 2 : 3)}/${alnum(12)}.jpg` : "",
+      geometry: hasImage ? TILE_GEOMETRY : "",
+      image: hasImage ? `yanzhou/${alnum(2)}/${alnum(rnd() < 0.5 ? 2 : 3)}/${alnum(12)}.webp` : "",
+      art: "",
       boost: rnd() < 0.05,
       linkInvalid: rnd() < 0.015,
     };

@@ -13,6 +13,8 @@ export class HttpError extends Error {
 
 export const unauthorized = () => new HttpError(401, "The request requires valid record authorization token.");
 
+export const tooManyRequests = () => new HttpError(429, "Too many requests. Please try again later.");
+
 export function errorBody(status: number, message: string, data: Record<string, unknown> = {}) {
   return { code: status, message, data };
 }
@@ -48,4 +50,23 @@ export function escapeHtml(text: string): string {
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+/** A Host header that names this machine ("localhost", 127.x.x.x or [::1], any port). */
+export function isLoopbackHost(header: string | undefined): boolean {
+  if (!header) return false;
+  const host = header.trim().toLowerCase();
+  const name = host.startsWith("[") ? host.slice(0, host.indexOf("]") + 1) : host.replace(/:\d*$/, "");
+  if (name === "localhost" || name === "[::1]") return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
+ * The address of the peer on the other end of the connection. Forwarding headers are not
+ * read: they are whatever the client wants them to be. `app.request()` in tests has no
+ * socket unless the test passes one in the environment.
+ */
+export function clientAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
 }

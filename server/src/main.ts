@@ -1,4 +1,6 @@
 import { fileURLToPath } from "node:url";
+import { DEFAULT_BLOCK_WORDS, parseBlockList } from "./hotList.ts";
+import { isLoopback } from "./http.ts";
 import { startServer } from "./server.ts";
 
 function flag(value: string | undefined): boolean {
@@ -17,7 +19,9 @@ function whole(name: string, fallback: number): number {
 }
 
 const env = process.env;
+// The development controls hand out sign-in codes: they are there only when asked for.
 const devMode = flag(env.DEV_MODE);
+const host = env.SERVER_HOST || "127.0.0.1";
 
 const catalogueSize = whole("CATALOGUE_SIZE", 0);
 // Seeding a large catalogue takes seconds; say so before the listening line.
@@ -25,7 +29,7 @@ if (catalogueSize > 0) console.error(`catalogue: ${catalogueSize} generated reco
 
 const server = await startServer({
   port: whole("SERVER_PORT", 8090),
-  host: env.SERVER_HOST || "127.0.0.1",
+  host,
   dataDir: env.SERVER_DATA_DIR || fileURLToPath(new URL("../data/", import.meta.url)),
   authSecret: env.AUTH_SECRET || undefined,
   tokenTtlSeconds: whole("AUTH_TOKEN_TTL", 30 * 24 * 3600),
@@ -36,14 +40,19 @@ const server = await startServer({
   mailFrom: env.MAIL_FROM || undefined,
   timeZone: env.STAMINA_TZ || undefined,
   printOutbox: devMode,
+  mailDomain: env.MAIL_DOMAIN || undefined,
+  hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
   catalogueSize,
-  searchThreads: process.env.SEARCH_THREADS ? whole("SEARCH_THREADS", 0) : undefined,
+  searchThreads: env.SEARCH_THREADS ? whole("SEARCH_THREADS", 0) : undefined,
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 });
 
 if (!devMode && !env.SMTP_URL) console.error("note: SMTP_URL is not set, sign-in codes are not delivered");
+if (devMode && !isLoopback(host) && host !== "localhost") {
+  console.error(`note: development mode on ${host}: the /_dev controls still answer only this machine`);
+}
 console.log(`listening on ${server.url}`);
 const { generated } = server;
 if (generated.size > 0 || generated.seedMs > 0) {

@@ -2,7 +2,7 @@ import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
 import { LruCache } from "./lru.ts";
 import type { SearchPool } from "./search-pool.ts";
-import { ftsQuery, highlight, queryWords, segmentLines, unpackSegments, type Seg } from "./text.ts";
+import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
@@ -51,6 +51,7 @@ export class Search {
   private readonly countStmt;
   private readonly pageStmt;
   private readonly logStmt;
+  private readonly artStmt;
   private readonly segsStmt;
   private readonly pages = new LruCache<string, DocsPage>(PAGE_CACHE);
   private readonly segments = new LruCache<number, Seg[][]>(SEGMENT_CACHE);
@@ -65,16 +66,26 @@ export class Search {
     private readonly now: () => number,
   ) {
     this.countStmt = db.prepare("SELECT count(*) AS n FROM resources_fts WHERE resources_fts MATCH ?");
-    // Boosted resources lead; within each group the best match comes first.
-    // The match count rides along (the index is walked once, not twice).
+    // Best match first: records whose title holds every part of the keyword,
+    // then boosted ones, then by text rank (a word in the title weighs more),
+    // then catalogue order so that pages never overlap.
     this.pageStmt = db.prepare(
-      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost, count(*) OVER () AS total
+      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost
        FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
-       WHERE resources_fts MATCH ?
-       ORDER BY r.boost DESC, f.rank, r.rowid
-       LIMIT ? OFFSET ?`,
+       WHERE resources_fts MATCH @match
+       ORDER BY f.rowid IN (SELECT rowid FROM resources_fts WHERE resources_fts MATCH @inTitle) DESC,
+                r.boost DESC, bm25(resources_fts, 4.0, 1.0), r.rowid
+       LIMIT @limit OFFSET @offset`,
     );
-    this.logStmt = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
+    this.artStmt = db.prepare(
+      `SELECT r.art FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
+       WHERE resources_fts MATCH @match AND r.art <> ''
+       ORDER BY f.rowid IN (SELECT rowid FROM resources_fts WHERE resources_fts MATCH @inTitle) DESC,
+                r.boost DESC, bm25(resources_fts, 4.0, 1.0), r.rowid
+       LIMIT 1`,
+    );
+    // A client's repeats within one quarter hour hit the unique index and count once.
+    this.logStmt = db.prepare("INSERT OR IGNORE INTO query_log (query, at_ms, client, slot) VALUES (?, ?, ?, ?)");
     this.segsStmt = db.prepare("SELECT segs FROM desc_segments WHERE rowid = ?").pluck();
   }
 
@@ -99,11 +110,16 @@ export class Search {
   page(query: string, pageNum: number): DocsPage {
     const match = ftsQuery(query);
     if (!match) return { hits: [], maxPageNum: 0 };
-    const rows = this.pageStmt.all(match, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE) as (ResourceRow & { total: number })[];
-    // A page past the end has no row to carry the count.
-    const total = rows[0]?.total ?? (pageNum > 1 ? (this.countStmt.get(match) as { n: number }).n : 0);
+    const total = (this.countStmt.get(match) as { n: number }).n;
     const maxPageNum = Math.ceil(total / PAGE_SIZE);
-    const wanted = queryWords(query);
+    if (pageNum > maxPageNum) return { hits: [], maxPageNum };
+    const rows = this.pageStmt.all({
+      match,
+      inTitle: inTitle(match),
+      limit: PAGE_SIZE,
+      offset: (pageNum - 1) * PAGE_SIZE,
+    }) as ResourceRow[];
+    const wanted = queryPhrases(query);
     return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
   }
 
@@ -120,16 +136,22 @@ export class Search {
     return segs;
   }
 
-  /** Remembers a keyword for the hot list, with runs of spaces folded. */
-  log(query: string): void {
+  /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
+  log(query: string, client: string): void {
     const q = query.trim().replace(/\s+/gu, " ");
-    if (q && ftsQuery(q)) this.logStmt.run(q, this.now());
+    const at = this.now();
+    if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 
   /** A stable selection for a quarter-hour slot: same seed, same list. */
   picks(seed: number): Hit[] {
+    // One record per title (its first with a cover), so a page of picks shows
+    // twelve different works. Listed once: over a large catalogue the
+    // grouping takes longer than everything else.
     this.pickable ??= this.db
-      .prepare("SELECT rowid FROM resources WHERE link_invalid = 0 ORDER BY rowid")
+      .prepare(
+        `SELECT min(rowid) AS rowid FROM resources WHERE link_invalid = 0 AND image <> '' GROUP BY title ORDER BY rowid`,
+      )
       .pluck()
       .all() as number[];
     const ids = this.pickable;
@@ -146,8 +168,8 @@ export class Search {
       moved.set(j, vi);
       chosen.push(vj);
     }
-    const byId = this.db.prepare("SELECT rowid, id, desc, password, geometry, image, boost FROM resources WHERE rowid = ?");
-    return chosen.map((rowid) => toHit(byId.get(rowid) as ResourceRow));
+    const byRowid = this.db.prepare("SELECT rowid, id, desc, password, geometry, image, boost FROM resources WHERE rowid = ?");
+    return chosen.map((rowid) => toHit(byRowid.get(rowid) as ResourceRow));
   }
 
   /** The hot list of the current quarter hour, computed once per slot. */
@@ -168,15 +190,11 @@ export class Search {
     return { seed, topQueries: this.topCache.list };
   }
 
+  /** The text-free picture of the keyword's best match, so the keyword reads cleanly over it. */
   private coverFor(query: string): string {
     const match = ftsQuery(query);
     if (!match) return "";
-    const row = this.db
-      .prepare(
-        `SELECT r.image FROM resources_fts f JOIN resources r ON r.rowid = f.rowid
-         WHERE resources_fts MATCH ? AND r.image <> '' ORDER BY f.rank, r.rowid LIMIT 1`,
-      )
-      .get(match) as { image: string } | undefined;
-    return row?.image ?? "";
+    const row = this.artStmt.get({ match, inTitle: inTitle(match) }) as { art: string } | undefined;
+    return row?.art ?? "";
   }
 }

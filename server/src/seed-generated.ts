@@ -3,10 +3,10 @@
 // rows, another size (or none) replaces or removes them.
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { coverFileName, orientationOf, type CatalogueResource, type Orientation } from "./catalogue.ts";
+import type { CatalogueResource } from "./catalogue.ts";
 import { resourceWriter, type DB } from "./db.ts";
 import { generateResources } from "./generated-catalogue.ts";
-import { makeCutter, type Cut } from "./segment-job.ts";
+import { makeCutter, type Cut, type Uncut } from "./segment-job.ts";
 
 // Raise when the generator's output changes, so stored rows are made again.
 const GENERATOR_VERSION = 1;
@@ -74,14 +74,7 @@ async function fill(db: DB, size: number, pool: CutPool): Promise<void> {
   const firstRowid = (last.n ?? 0) + 1;
   const taken = new Set(db.prepare("SELECT id FROM resources").pluck().all() as string[]);
   const write = resourceWriter(db);
-  // Generated records reuse the drawn posters in turn.
-  const counters: Record<Orientation, number> = { portrait: 0, landscape: 0 };
-  const writeBatch = (records: CatalogueResource[], cuts: Cut[]) => {
-    records.forEach((r, i) => {
-      const o = orientationOf(r.geometry);
-      write(r, r.image ? coverFileName(o, counters[o]++) : "", cuts[i]);
-    });
-  };
+  const writeBatch = (records: CatalogueResource[], cuts: Cut[]) => records.forEach((r, i) => write(r, cuts[i]!));
 
   // Batches are cut in parallel and written in order, so rowids do not depend
   // on which worker finished first; a few batches ahead keep the workers busy.
@@ -89,7 +82,7 @@ async function fill(db: DB, size: number, pool: CutPool): Promise<void> {
   const pending: { records: CatalogueResource[]; cuts: Promise<Cut[]> }[] = [];
   let records: CatalogueResource[] = [];
   const send = () => {
-    pending.push({ records, cuts: pool.cut(records.map((r) => r.desc)) });
+    pending.push({ records, cuts: pool.cut(records.map(({ title, kind, desc }) => ({ title, kind, desc }))) });
     records = [];
   };
   for (const r of generateResources(size, { taken })) {
@@ -132,13 +125,13 @@ class CutPool {
     }
   }
 
-  cut(descs: string[]): Promise<Cut[]> {
-    if (this.broken || this.workers.length === 0) return Promise.resolve(this.local(descs));
+  cut(records: Uncut[]): Promise<Cut[]> {
+    if (this.broken || this.workers.length === 0) return Promise.resolve(this.local(records));
     const batch = this.nextBatch++;
     return new Promise<Cut[]>((resolve, reject) => {
       this.waiting.set(batch, { resolve, reject });
-      this.workers[batch % this.workers.length]!.postMessage({ batch, descs });
-    }).catch(() => this.local(descs));
+      this.workers[batch % this.workers.length]!.postMessage({ batch, records });
+    }).catch(() => this.local(records));
   }
 
   private fail(err: Error): void {

@@ -1,16 +1,24 @@
 // Cuts descriptions into their index text and stored segmentation. Lines
 // recur across a large catalogue ("类型：纪录片", sizes, years), and segmenting
 // is the slow part of seeding, so each distinct line is segmented once.
-import { LINE_SEPARATOR, indexTextOf, packSegments, segmentLine, type Seg } from "./text.ts";
+import { LINE_SEPARATOR, indexTextOf, packSegments, segmentLine, titleIndexText, type Seg } from "./text.ts";
 
+/** A record as the index and the highlighter need it. */
 export interface Cut {
+  title: string;
   body: string;
   packed: Uint8Array | null;
 }
 
+export interface Uncut {
+  title: string;
+  kind: string;
+  desc: string;
+}
+
 const CACHE_LINES = 200_000;
 
-export function makeCutter(): (descs: string[]) => Cut[] {
+export function makeCutter(): (records: Uncut[]) => Cut[] {
   let cache = new Map<string, Seg[]>();
   const line = (text: string): Seg[] => {
     let segs = cache.get(text);
@@ -21,9 +29,9 @@ export function makeCutter(): (descs: string[]) => Cut[] {
     }
     return segs;
   };
-  return (descs) =>
-    descs.map((desc) => {
-      const lines = desc.split(LINE_SEPARATOR).map(line);
-      return { body: indexTextOf(lines), packed: packSegments(lines) };
+  return (records) =>
+    records.map((r) => {
+      const lines = r.desc.split(LINE_SEPARATOR).map(line);
+      return { title: titleIndexText(r), body: indexTextOf(lines), packed: packSegments(lines) };
     });
 }

@@ -2,7 +2,6 @@ import { serve, type ServerType } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
-import { isLoopback } from "./http.ts";
 import type { OutboxMail } from "./mail.ts";
 import { SearchPool } from "./search-pool.ts";
 import { syncGenerated, type GeneratedState } from "./seed-generated.ts";
@@ -30,10 +29,6 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
-  // The development controls hand out sign-in codes: never on a public address.
-  if (options.devMode && !isLoopback(host) && host !== "localhost") {
-    throw new Error(`development mode only listens on loopback, not on ${host}`);
-  }
   const app = createApp(options);
   let generated: GeneratedState;
   try {

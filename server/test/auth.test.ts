@@ -15,7 +15,7 @@ describe("users collection through the PocketBase SDK", () => {
       now: clock.now,
       devMode: true,
       linkDelayMs: 0,
-      authSecret: "test-secret-for-sdk-suite",
+      authSecret: "test-secret-for-the-sdk-suite-0123456789",
       tokenTtlSeconds: 3600,
     });
   });
@@ -82,7 +82,7 @@ describe("users collection through the PocketBase SDK", () => {
       new SignJWT(claims).setProtectedHeader({ alg: "HS256" }).setExpirationTime(exp).sign(new TextEncoder().encode(secret));
     const cases: [string, string][] = [
       ["signed with another secret", await sign("not-the-secret", nowS + 600)],
-      ["expired", await sign("test-secret-for-sdk-suite", nowS - 1)],
+      ["expired", await sign("test-secret-for-the-sdk-suite-0123456789", nowS - 1)],
       ["unsigned (alg none)", `${Buffer.from('{"alg":"none"}').toString("base64url")}.${Buffer.from(JSON.stringify({ ...claims, exp: nowS + 600 })).toString("base64url")}.`],
       ["not a token", "abc.def.ghi"],
       ["tampered payload", good.token.replace(/\.[^.]+\./, `.${Buffer.from(JSON.stringify({ ...claims, id: "someoneelse0000", exp: nowS + 600 })).toString("base64url")}.`)],
@@ -181,7 +181,7 @@ describe("delete-user", () => {
     clock.advance(31_000);
     const again = await signIn(app, "30001@qq.com");
     assert.notEqual(again.record.id, a.record.id);
-    assert.equal(again.record.stamina, again.record.staminaLimit);
+    assert.equal(again.record.stamina, again.record.staminaLimit - 1, "today's use stays with the address");
   });
 
   test("needs a user", async () => {

@@ -43,10 +43,13 @@ export async function call(
   path: string,
   body?: unknown,
   headers: Record<string, string> = {},
+  /** The peer address the request comes from, as the node server passes it. */
+  from?: string,
 ): Promise<Reply> {
   const init: RequestInit = { method, headers: { "Content-Type": "application/json", ...headers } };
   if (body !== undefined) init.body = typeof body === "string" ? body : JSON.stringify(body);
-  const res = await app.request(path, init);
+  const env = from === undefined ? undefined : { incoming: { socket: { remoteAddress: from } } };
+  const res = await app.request(path, init, env);
   const text = await res.text();
   let parsed: unknown = undefined;
   try {
@@ -57,8 +60,8 @@ export async function call(
   return { status: res.status, body: parsed, text, headers: res.headers };
 }
 
-export const post = (app: DevApp, path: string, body?: unknown, token?: string) =>
-  call(app, "POST", path, body, token ? { Authorization: token } : {});
+export const post = (app: DevApp, path: string, body?: unknown, token?: string, from?: string) =>
+  call(app, "POST", path, body, token ? { Authorization: token } : {}, from);
 
 /** Signs in through the one-time-code routes, reading the code from the outbox. */
 export async function signIn(app: DevApp, email: string): Promise<{ token: string; record: any }> {
@@ -74,7 +77,7 @@ export async function signIn(app: DevApp, email: string): Promise<{ token: strin
 /** A digest of everything a request must not change by accident. */
 export function checksum(app: DevApp): string {
   const h = createHash("sha256");
-  for (const table of ["resources", "resources_fts", "users", "links", "otps", "meta"]) {
+  for (const table of ["resources", "resources_fts", "users", "links", "otps", "meta", "stamina_carry"]) {
     h.update(table);
     h.update(JSON.stringify(app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
   }

@@ -139,10 +139,11 @@ describe("concurrency over HTTP", () => {
   });
   after(() => server.close());
 
-  test("50 simultaneous link requests with 3 stamina give exactly 3 links", async () => {
+  test("50 simultaneous link requests with 3 stamina give exactly 3 links", async (t) => {
     const { token } = await signIn(server.app, "60001@qq.com");
     const setRes = await fetch(`${server.url}/_dev/user`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email: "60001@qq.com", stamina: 3 }),
     });
     assert.equal(setRes.status, 200);
@@ -165,6 +166,12 @@ describe("concurrency over HTTP", () => {
     assert.deepEqual(ok.map((r) => r.data.stamina).sort(), [0, 1, 2]);
     assert.equal(new Set(ok.map((r) => r.data.link)).size, 3);
     const row = server.app.db.prepare("SELECT stamina FROM users WHERE email = ?").get("60001@qq.com") as { stamina: number };
+    const linked = (server.app.db.prepare("SELECT count(*) AS n FROM links").get() as { n: number }).n;
+    t.diagnostic(
+      `50 concurrent link requests on 3 stamina: ${ok.length} succeeded, ${replies.length - ok.length} refused, ` +
+        `stamina left ${row.stamina}, links stored ${linked}`,
+    );
     assert.equal(row.stamina, 0);
+    assert.equal(linked, 3);
   });
 });

@@ -1,6 +1,7 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
+import { useEffect, useState } from "react";
 import { Dimensions, Linking, StyleSheet } from "react-native";
 
 import { settings } from "@/backend/config";
@@ -57,6 +58,16 @@ async function settle(outcome: ServiceReply<LinkData> | Error, index = 0) {
   });
 }
 
+/** A card whose record a test swaps, as a list that reuses cards by position does. */
+let showRecord: (next: Hit) => void;
+function CardOfRecord({ first }: { first: Hit }) {
+  const [current, setCurrent] = useState(first);
+  useEffect(() => {
+    showRecord = setCurrent;
+  }, []);
+  return <ResourceCard hit={current} portalName="homeLink" />;
+}
+
 const linked = (link: string, stamina = 4, staminaLimit = 10): ServiceReply<LinkData> => ({
   code: 0,
   data: { link, stamina, staminaLimit },
@@ -90,6 +101,11 @@ describe("the card's picture", () => {
     expect(screen.getByText("地球 <b>4K</b>", { exact: false })).toBeTruthy();
   });
 
+  it("tells assistive technology the resource's title", () => {
+    renderCard();
+    expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
+  });
+
   it("takes its height from the window width and follows a turn of the phone", () => {
     const portrait = Dimensions.get("window");
     act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));
@@ -102,6 +118,20 @@ describe("the card's picture", () => {
     expect(height()).toBeCloseTo(458, 6);
     expect(fade()).toBeCloseTo(137.4, 6);
     act(() => Dimensions.set({ window: portrait }));
+  });
+});
+
+describe("window size", () => {
+  it("is listened to once per card, its closed dialog adding no listener", () => {
+    const listen = jest.spyOn(Dimensions, "addEventListener");
+    renderCard(
+      <>
+        <ResourceCard hit={hit()} portalName="homeLink" />
+        <ResourceCard hit={hit({ id: "drive:ffffffffffff" })} portalName="homeLink" />
+      </>,
+    );
+    expect(listen.mock.calls.filter(([event]) => event === "change")).toHaveLength(2);
+    listen.mockRestore();
   });
 });
 
@@ -235,6 +265,28 @@ describe("the link sheet", () => {
     expect(await screen.findByText("请稍后重试")).toBeTruthy();
     fireEvent.press(screen.getByText("点击转存"));
     expect(openURL).toHaveBeenCalledWith("https://pan.example/s/late");
+  });
+
+  it("starts without a link when it is given another record", async () => {
+    renderCard(<CardOfRecord first={hit()} />);
+    await pressCorner();
+    await settle(linked("old"));
+    await closeSheet();
+    act(() => showRecord(hit({ id: "drive:ffffffffffff", desc: "另一条" })));
+    await pressCorner();
+    expect(fetchLink).toHaveBeenLastCalledWith("drive:ffffffffffff");
+    await settle({ code: 3 }, 1);
+    expect(await screen.findByText("体力不足")).toBeTruthy();
+    expect(screen.getByText("获取失败")).toBeTruthy();
+    expect(screen.queryByText("点击转存")).toBeNull();
+  });
+
+  it("gives a link that arrives after its record changed to no other record", async () => {
+    renderCard(<CardOfRecord first={hit()} />);
+    await pressCorner();
+    act(() => showRecord(hit({ id: "drive:ffffffffffff" })));
+    await settle(linked("for-the-first-record"));
+    expect(screen.queryByText("点击转存")).toBeNull();
   });
 
   it("does not tell a picks card's store of the stamina", async () => {

@@ -8,6 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
+import { preloadResultsWhenIdle } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -41,11 +42,13 @@ export default function HomeIndex() {
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
+    const cancelPreload = preloadResultsWhenIdle();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
     return () => {
       live = false;
+      cancelPreload();
     };
   }, []);
 
@@ -81,7 +84,6 @@ export default function HomeIndex() {
             value={text}
             onChangeText={setText}
             onSubmit={() => submitFromHome(text)}
-            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (
@@ -97,7 +99,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicRecent color={palette.grey700} size={20} />
-          <Text style={styles.headingText}>最近的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            最近的检索
+          </Text>
         </View>
         {recent.length > 0 ? (
           <View style={styles.chips}>
@@ -111,7 +115,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text style={styles.headingText}>收藏的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            收藏的检索
+          </Text>
         </View>
         {queryFavList.length > 0 ? (
           <View style={styles.chips}>
@@ -153,9 +159,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     gap: 8,
   },
-  tip: { flexShrink: 1, fontSize: 12, color: palette.grey400 },
+  tip: { flexShrink: 1, fontSize: 12, color: palette.grey500 },
   heading: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 28, marginBottom: 12 },
   headingText: { fontSize: 15, fontWeight: "600", color: palette.grey700 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  empty: { fontSize: 13, color: palette.grey400 },
+  empty: { fontSize: 13, color: palette.grey600 },
 });

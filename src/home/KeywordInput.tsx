@@ -6,13 +6,11 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
-  /** Whether the keyboard's submit key closes the keyboard; a box that ignores it keeps it. */
-  closesOnSubmit: boolean;
   style: StyleProp<TextStyle>;
 };
 
 /** The keyword box of the search screens: one line, the search key, nothing trimmed. */
-export function KeywordInput({ value, onChangeText, onSubmit, closesOnSubmit, style }: Props) {
+export function KeywordInput({ value, onChangeText, onSubmit, style }: Props) {
   return (
     <TextInput
       value={value}
@@ -21,7 +19,9 @@ export function KeywordInput({ value, onChangeText, onSubmit, closesOnSubmit, st
       placeholderTextColor={palette.grey400}
       returnKeyType="search"
       onSubmitEditing={onSubmit}
-      submitBehavior={closesOnSubmit ? "blurAndSubmit" : "submit"}
+      // The submit key keeps the keyboard: only an accepted keyword closes it (the submit does),
+      // a refused one leaves it up for the correction.
+      submitBehavior="submit"
       style={style}
     />
   );

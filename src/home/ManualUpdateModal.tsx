@@ -35,7 +35,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   };
 
   return (
-    <ModalFrame visible={manifest !== null} onRequestClose={close}>
+    <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
       {entry ? (
         <View>
           <Pressable
@@ -49,10 +49,14 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
           </Pressable>
           <View style={styles.top}>
             <PicUpdate />
-            <Text style={styles.title}>发现新版本</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              发现新版本
+            </Text>
             <Text style={styles.version}>v{entry.version}</Text>
           </View>
-          <Text style={styles.heading}>更新内容：</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            更新内容：
+          </Text>
           {entry.changelog.map((line, index) => (
             <Text key={index} style={styles.line}>
               {line}
@@ -96,7 +100,7 @@ const styles = StyleSheet.create({
     borderColor: palette.lime500,
     backgroundColor: palette.lime100,
   },
-  upgradeText: { fontSize: 15, color: palette.lime600, fontWeight: "600" },
+  upgradeText: { fontSize: 15, color: palette.lime800, fontWeight: "600" },
   later: { alignSelf: "center", marginTop: 12, paddingVertical: 4 },
   laterText: { fontSize: 12, color: palette.grey500 },
   pressed: { opacity: 0.6 },

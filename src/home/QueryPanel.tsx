@@ -31,15 +31,12 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
           value={text}
           onChangeText={onChangeText}
           onSubmit={submit}
-          closesOnSubmit={onSubmit !== undefined}
           style={[styles.input, text !== "" && styles.inputBesideButton]}
         />
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
         <View style={styles.foot} pointerEvents="box-none">
           <View style={styles.footer}>{footer}</View>
-          <View pointerEvents={staminaTappable ? "auto" : "none"}>
-            <StaminaCounter from="/(drawer)/home/query" />
-          </View>
+          <StaminaCounter from="/(drawer)/home/query" enabled={staminaTappable} />
         </View>
       </View>
     </View>
