@@ -110,15 +110,13 @@ export class Search {
   page(query: string, pageNum: number): DocsPage {
     const match = ftsQuery(query);
     if (!match) return { hits: [], maxPageNum: 0 };
-    const total = (this.countStmt.get(match) as { n: number }).n;
+    const offset = (pageNum - 1) * PAGE_SIZE;
+    const rows = this.pageStmt.all({ match, inTitle: inTitle(match), limit: PAGE_SIZE, offset }) as ResourceRow[];
+    // A short page is the last one and tells the count itself; most keywords
+    // find less than a page, and counting walks the index once more.
+    const total =
+      rows.length > 0 && rows.length < PAGE_SIZE ? offset + rows.length : (this.countStmt.get(match) as { n: number }).n;
     const maxPageNum = Math.ceil(total / PAGE_SIZE);
-    if (pageNum > maxPageNum) return { hits: [], maxPageNum };
-    const rows = this.pageStmt.all({
-      match,
-      inTitle: inTitle(match),
-      limit: PAGE_SIZE,
-      offset: (pageNum - 1) * PAGE_SIZE,
-    }) as ResourceRow[];
     const wanted = queryPhrases(query);
     return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
   }

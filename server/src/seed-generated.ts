@@ -40,7 +40,7 @@ export async function syncGenerated(db: DB, size: number, options: SyncOptions =
   if (!stored && size === 0) return { size: 0, seedMs: 0 };
 
   const started = performance.now();
-  const threads = size < POOL_FROM ? 0 : (options.threads ?? Math.min(6, Math.max(0, availableParallelism() - 1)));
+  const threads = options.threads ?? (size < POOL_FROM ? 0 : Math.min(6, Math.max(0, availableParallelism() - 1)));
   const pool = new CutPool(threads);
   // One transaction across the awaits: nothing else uses this connection
   // before the server listens, and a failure leaves the old state in place.
