@@ -95,7 +95,7 @@ describe("the back button's from rule", () => {
       router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
     );
     await screen.findByText("您的检索没有匹配的内容");
-    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
@@ -178,7 +178,7 @@ describe("the drawer", () => {
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     await act(async () => useAppStore.getState().setPageNum(3));
-    fireEvent.press(screen.getByRole("button", { name: "发现" }));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(useAppStore.getState()).toMatchObject({ query: "", pageNum: 1 });
     expect(box().props.value).toBe("abc");
@@ -187,7 +187,7 @@ describe("the drawer", () => {
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    fireEvent.press(screen.getByRole("button", { name: "发现" }));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
@@ -196,9 +196,9 @@ describe("the drawer", () => {
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    fireEvent.press(screen.getByRole("button", { name: "热搜" }));
+    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByRole("button", { name: "发现" }));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(box().props.value).toBe("abc");
   });
