@@ -36,12 +36,13 @@ module.exports = {
       preset: "jest-expo/web",
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...onceOnly],
       testEnvironment: "<rootDir>/src/testing/webEnvironment.js",
-      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, "<rootDir>/src/testing/webSetup.ts"],
       moduleNameMapper: {
         // The React Native preset's own mapping of react-native would come first and win.
         "^react-native$": "react-native-web",
         // The testing library's host checks, for the elements react-native-web draws.
         "host-component-names$": "<rootDir>/src/testing/webHostNames.js",
+        // react-native-web's own import of its dialog, which draws into a DOM portal.
+        "^\\./exports/Modal$": "<rootDir>/src/testing/webModal.js",
         ...shared.moduleNameMapper,
       },
     },

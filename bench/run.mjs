@@ -122,6 +122,8 @@ writeReferenceApp("library", join(out, "library"), root);
 writeReferenceApp("shape", join(out, "shape"), root);
 
 console.log(`Building the three web exports and counting renders (backend ${api}) ...`);
+// Three exports and the render counts side by side take a while on a busy machine.
+const BUILD_TIMEOUT_MS = 600_000;
 const exportArgs = (dir) => ["expo", "export", "--platform", "web", "--output-dir", dir, "--clear"];
 // The app's build takes its bundler settings from its own .env, as users' commands do; the
 // references get the defaults whatever this shell holds.
@@ -143,10 +145,19 @@ const [appBuild, libraryBuild, shapeBuild, renders] = await Promise.all([
       APP_STORE_URL: `${api}/app-store`,
       SHARE_PAGE_PREFIX: `${api}/s/`,
     },
+    timeoutMs: BUILD_TIMEOUT_MS,
   }),
-  run("npx", exportArgs(libraryDir), { cwd: join(out, "library"), env: referenceEnv }),
-  run("npx", exportArgs(shapeDir), { cwd: join(out, "shape"), env: referenceEnv }),
-  run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: 180_000 }),
+  run("npx", exportArgs(libraryDir), {
+    cwd: join(out, "library"),
+    env: referenceEnv,
+    timeoutMs: BUILD_TIMEOUT_MS,
+  }),
+  run("npx", exportArgs(shapeDir), {
+    cwd: join(out, "shape"),
+    env: referenceEnv,
+    timeoutMs: BUILD_TIMEOUT_MS,
+  }),
+  run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: BUILD_TIMEOUT_MS }),
 ]);
 writeFileSync(join(out, "app-build.log"), appBuild.output);
 writeFileSync(join(out, "library-build.log"), libraryBuild.output);

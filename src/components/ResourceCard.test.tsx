@@ -1,16 +1,18 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
+import { Image } from "expo-image";
 import { useEffect, useState } from "react";
 import { Dimensions, Linking, StyleSheet } from "react-native";
 
-import { settings } from "@/backend/config";
+import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
 import type { Hit, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
+import { PicLink } from "@/icons/PicLink";
 import { saveValidSession } from "@/home/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderWithProviders } from "@/testing/render";
@@ -93,6 +95,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Runs the animation frames that follow the first one. */
+const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
     renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} portalName="homeLink" />);
@@ -103,6 +108,7 @@ describe("the card's picture", () => {
 
   it("tells assistive technology the resource's title", () => {
     renderCard();
+    nextFrames();
     expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
   });
 
@@ -110,6 +116,7 @@ describe("the card's picture", () => {
     const portrait = Dimensions.get("window");
     act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));
     renderCard();
+    nextFrames();
     const height = () => StyleSheet.flatten(screen.getByTestId("cover").props.style).height;
     const fade = () => StyleSheet.flatten(screen.getByTestId("cover-fade").props.style).height;
     expect(height()).toBeCloseTo(229, 6);
@@ -118,6 +125,20 @@ describe("the card's picture", () => {
     expect(height()).toBeCloseTo(458, 6);
     expect(fade()).toBeCloseTo(137.4, 6);
     act(() => Dimensions.set({ window: portrait }));
+  });
+
+  it("keeps the picture, its gradient and the link icon out of the card's first frame", () => {
+    renderCard();
+    // The first frame: the picture's box at its height and the corner's press area, bare.
+    expect(screen.getByTestId("cover")).toBeTruthy();
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    expect(screen.queryByTestId("cover-fade")).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(PicLink)).toBeNull();
+    nextFrames();
+    expect(screen.getByTestId("cover-fade")).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: coverUrl(hit().image) });
+    expect(screen.UNSAFE_queryByType(PicLink)).not.toBeNull();
   });
 });
 

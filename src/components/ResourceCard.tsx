@@ -5,13 +5,13 @@ import { LinearGradient } from "expo-linear-gradient";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
-import Svg, { Polygon } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { coverUrl, settings } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
 import { fetchLink } from "@/backend/service";
+import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheet } from "@/components/LinkSheet";
 import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
@@ -166,21 +166,23 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
     <View style={styles.card}>
       {hit.image !== "" ? (
         <View style={{ height: boxHeight }} testID="cover">
-          <Image
-            source={{ uri: coverUrl(hit.image) }}
-            placeholder={placeholderSource()}
-            contentFit="cover"
-            placeholderContentFit="cover"
-            transition={1000}
-            style={styles.cover}
-            accessibilityLabel={titleOf(hit.desc)}
-          />
-          <LinearGradient
-            colors={FADE_COLORS}
-            style={[styles.fade, { height: gradientHeight(boxHeight) }]}
-            pointerEvents="none"
-            testID="cover-fade"
-          />
+          <AfterFirstPaint>
+            <Image
+              source={{ uri: coverUrl(hit.image) }}
+              placeholder={placeholderSource()}
+              contentFit="cover"
+              placeholderContentFit="cover"
+              transition={1000}
+              style={styles.cover}
+              accessibilityLabel={titleOf(hit.desc)}
+            />
+            <LinearGradient
+              colors={FADE_COLORS}
+              style={[styles.fade, { height: gradientHeight(boxHeight) }]}
+              pointerEvents="none"
+              testID="cover-fade"
+            />
+          </AfterFirstPaint>
         </View>
       ) : null}
       <View style={styles.description}>
@@ -207,16 +209,12 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         accessibilityLabel="获取链接"
         style={({ pressed }) => [styles.corner, pressed && styles.dimmed]}
       >
-        <Svg width={CORNER} height={CORNER} style={StyleSheet.absoluteFill}>
-          <Polygon
-            points={`${CORNER},0 ${CORNER},${CORNER} 0,${CORNER}`}
-            fill={hit.boost ? palette.lime200 : palette.lime500}
-            fillOpacity={0.75}
-          />
-        </Svg>
-        <View style={styles.linkIcon}>
-          <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
-        </View>
+        <View style={[styles.triangle, hit.boost ? styles.triangleBoost : styles.trianglePlain]} />
+        <AfterFirstPaint>
+          <View style={styles.linkIcon}>
+            <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
+          </View>
+        </AfterFirstPaint>
       </Pressable>
       <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
       {sheetShown ? (
@@ -273,5 +271,20 @@ const styles = StyleSheet.create({
     outlineOffset: -3,
   },
   dimmed: { opacity: 0.8 },
+  // The lower-right half of the corner's square: its bottom border, cut along the diagonal by
+  // the clear left border (a plain view draws it sooner than a vector drawing would).
+  triangle: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderLeftWidth: CORNER,
+    borderBottomWidth: CORNER,
+    borderLeftColor: "transparent",
+    opacity: 0.75,
+  },
+  trianglePlain: { borderBottomColor: palette.lime500 },
+  triangleBoost: { borderBottomColor: palette.lime200 },
   linkIcon: { position: "absolute", right: 2, bottom: 2 },
 });

@@ -106,7 +106,7 @@ describe("the back button's from rule", () => {
       router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
     );
     await screen.findByText("您的检索没有匹配的内容");
-    fireEvent.press(screen.getByRole("button", { name: "体力" }));
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
