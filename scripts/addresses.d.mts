@@ -1,4 +1,6 @@
-export function lanAddress(interfaces?: NodeJS.Dict<import("node:os").NetworkInterfaceInfo[]>): string | null;
+export function lanAddress(
+  interfaces?: NodeJS.Dict<import("node:os").NetworkInterfaceInfo[]>,
+): string | null;
 export function reachableHost(listenHost: string, lan?: string | null): string;
 export function appBackendEnv(options: {
   host: string;
