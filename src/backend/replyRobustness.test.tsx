@@ -3,7 +3,7 @@
 // their sheet. Every route gets its own arbitrary reply: JSON of any shape, plausible envelopes,
 // bodies that are not JSON, empty or huge, and any status the backend or a proxy may send.
 import fc from "fast-check";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { clearSession } from "@/backend/pocketbase";
 import { saveValidSession } from "@/home/sessionFixture";
