@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import release from "./package.json";
+
 // Build-time settings only: read from the environment when the bundle is built.
 // The defaults point at the development backend that `npm start` runs.
 const env = (name: string, fallback: string): string => {
@@ -9,7 +11,135 @@ const env = (name: string, fallback: string): string => {
   return value === undefined ? fallback : value;
 };
 
-export const appVersion = "1.0.0";
+// The version and the store build number live in package.json, so a release bumps one file.
+export const appVersion = release.version;
+
+type Env = Record<string, string | undefined>;
+
+export type BuildVariant = "development" | "preview" | "production";
+
+/** The app's identity on the stores. The defaults are for a plain local build. */
+export type AppIdentity = {
+  variant: BuildVariant;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+  version: string;
+  buildNumber: number;
+};
+
+export const DEFAULT_APP_ID = "com.mosskite.app";
+
+// A Java package: dot-separated segments that start with a letter, at least two of them.
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// Apple allows letters, digits and hyphens in each reverse-domain segment.
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// The stores read at most three integers as the version shown to users.
+const VERSION = /^\d+\.\d+\.\d+$/;
+
+const VARIANTS: readonly BuildVariant[] = ["development", "preview", "production"];
+
+/** Fails the build with a message that names the setting to fix. */
+function buildError(message: string): Error {
+  return new Error(`app.config.ts: ${message}`);
+}
+
+/** Reads and checks the identity settings; a malformed one stops the build. */
+export function readIdentity(source: Env, pkg: { version: string; buildNumber: unknown }) {
+  const variant = (source.APP_VARIANT ?? "development") as BuildVariant;
+  if (!VARIANTS.includes(variant)) {
+    throw buildError(`APP_VARIANT must be one of ${VARIANTS.join(", ")}, not "${variant}".`);
+  }
+  const androidPackage = source.ANDROID_PACKAGE ?? DEFAULT_APP_ID;
+  if (!ANDROID_PACKAGE.test(androidPackage)) {
+    throw buildError(
+      `ANDROID_PACKAGE is not an Android package name in reverse-domain form (like ${DEFAULT_APP_ID}): "${androidPackage}".`,
+    );
+  }
+  const iosBundleIdentifier = source.IOS_BUNDLE_IDENTIFIER ?? DEFAULT_APP_ID;
+  if (!IOS_BUNDLE_ID.test(iosBundleIdentifier)) {
+    throw buildError(
+      `IOS_BUNDLE_IDENTIFIER is not a bundle identifier in reverse-domain form (like ${DEFAULT_APP_ID}): "${iosBundleIdentifier}".`,
+    );
+  }
+  if (!VERSION.test(pkg.version)) {
+    throw buildError(
+      `package.json "version" must be three numbers like 1.2.3, not "${pkg.version}".`,
+    );
+  }
+  const buildNumber = pkg.buildNumber;
+  if (typeof buildNumber !== "number" || !Number.isInteger(buildNumber) || buildNumber < 1) {
+    throw buildError(`package.json "buildNumber" must be a whole number from 1 up.`);
+  }
+  return { variant, androidPackage, iosBundleIdentifier, version: pkg.version, buildNumber };
+}
+
+// Where the development backend's defaults would send a phone: this computer, which it cannot reach.
+const LOOPBACK_HOST =
+  /^(localhost|.*\.localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1?\]|\[0*:[0:]*:0*1\])$/i;
+
+/** The addresses a release must name itself instead of taking the development ones. */
+export const RELEASE_ADDRESSES = [
+  "POCKETBASE_URL",
+  "S3_ENDPOINT",
+  "UPDATE_MANIFEST_URL",
+  "APP_STORE_URL",
+  "SHARE_PAGE_PREFIX",
+] as const;
+
+/**
+ * A production build must name its own servers: a missing address would fall back to the
+ * development backend on 127.0.0.1, and a loopback one points the phone at itself.
+ */
+export function checkReleaseAddresses(source: Env): void {
+  const problems: string[] = [];
+  for (const name of RELEASE_ADDRESSES) {
+    const value = source[name]?.trim();
+    if (!value) {
+      problems.push(`${name} is not set`);
+      continue;
+    }
+    let host: string;
+    try {
+      host = new URL(value).hostname;
+    } catch {
+      problems.push(`${name} is not an absolute address: ${value}`);
+      continue;
+    }
+    if (LOOPBACK_HOST.test(host)) problems.push(`${name} points at this computer: ${value}`);
+  }
+  if (problems.length > 0) {
+    throw buildError(
+      `a production build needs the release servers' addresses (${problems.join("; ")}). ` +
+        "Set them in the EAS production environment or the shell that builds.",
+    );
+  }
+}
+
+/** The store identity, icons and build number, checked before anything is built. */
+export function nativeConfig(source: Env): Pick<ExpoConfig, "icon" | "ios" | "android"> {
+  const identity = readIdentity(source, release);
+  if (identity.variant === "production") checkReleaseAddresses(source);
+  return {
+    // Drawn by scripts/draw-app-icons.ts from the logo and the palette.
+    icon: "./assets/images/icon.png",
+    ios: {
+      bundleIdentifier: identity.iosBundleIdentifier,
+      buildNumber: String(identity.buildNumber),
+      supportsTablet: false,
+      // Only the system's standard HTTPS is used: exempt from export documentation.
+      config: { usesNonExemptEncryption: false },
+    },
+    android: {
+      package: identity.androidPackage,
+      versionCode: identity.buildNumber,
+      adaptiveIcon: {
+        foregroundImage: "./assets/images/adaptive-icon-foreground.png",
+        backgroundImage: "./assets/images/adaptive-icon-background.png",
+        monochromeImage: "./assets/images/adaptive-icon-monochrome.png",
+      },
+    },
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,8 +150,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   userInterfaceStyle: "light",
   platforms: ["ios", "android", "web"],
-  web: { bundler: "metro", output: "single" },
-  plugins: ["expo-router", ["expo-splash-screen", { backgroundColor: "#f3f4f6", imageWidth: 160 }]],
+  ...nativeConfig(process.env),
+  web: { bundler: "metro", output: "single", favicon: "./assets/images/favicon.png" },
+  plugins: [
+    "expo-router",
+    [
+      "expo-splash-screen",
+      // The header bars' grey (palette.grey100), so the fade into the first screen is calm.
+      { backgroundColor: "#f3f4f6", image: "./assets/images/splash.png", imageWidth: 200 },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     pocketbaseServerUrl: env("POCKETBASE_URL", "http://127.0.0.1:8090"),

@@ -7,6 +7,21 @@ jest.mock("@react-native-community/netinfo", () =>
   require("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );
 
+// jsdom has no matchMedia, which Reanimated asks about reduced motion on the web; a browser does.
+if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
 require("react-native-reanimated").setUpTests();
 
 // jest-expo puts Expo's native fetch in place, whose native side is stubbed here; tests that

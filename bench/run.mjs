@@ -1,9 +1,13 @@
-// npm run bench: every figure measured side by side in one run on this machine.
-//   1. web bundle size of the app against a minimal Expo Router app built here now;
-//   2. cold start to a usable keyword box, app against the minimal app, 4x CPU throttling;
-//   3. submit to the first card painted, minus the backend's own reply time;
-//   4. render counts of cards, tiles and the account screen (jest);
-//   5. the development backend's requests per second and p99 for /fetch-docs.
+// npm run bench: every figure measured side by side in one run on this machine, against two
+// reference apps built here now the default way (bench/lib/reference.mjs):
+//   1. web bundle size of the app against the library reference (every core library once);
+//   2. cold start to a usable keyword box, app against the library reference, 4x CPU throttling;
+//   3. submit to the first card painted, minus the backend's own reply time, app against the
+//      navigation-shape reference;
+//   4. the JS heap after 20 pages of results and back at home, twice, app against the shape
+//      reference;
+//   5. render counts of cards, tiles and the account screen (jest);
+//   6. the development backend's requests per second and p99 for /fetch-docs.
 // A figure that cannot be taken is printed as "n/a: <why>"; the run goes on.
 // Settings: BENCH_RUNS (browser runs per figure, default 5), BENCH_SECONDS (backend load, 10).
 import { spawn, spawnSync } from "node:child_process";
@@ -16,8 +20,8 @@ import { startBackend } from "../scripts/backend.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { freePort } from "../scripts/ports.mjs";
 import { serveWeb } from "../scripts/serve-web.mjs";
-import { coldStart, launch, submitToCard } from "./lib/browser.mjs";
-import { writeMinimalApp } from "./lib/minimal.mjs";
+import { coldStart, heapAfterPaging, launch, submitToCard } from "./lib/browser.mjs";
+import { writeReferenceApp } from "./lib/reference.mjs";
 import { exportSize } from "./lib/size.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,16 +31,24 @@ const SECONDS = Math.min(30, Math.max(1, Number(process.env.BENCH_SECONDS ?? 10)
 const THROTTLE = 4;
 // A keyword the seeded catalogue matches on many records.
 const KEYWORD = "纪录片";
+// A keyword with more than 20 pages in the seeded catalogue, for the heap figures.
+const PAGING_KEYWORD = "的";
+const PAGES = 20;
 const started = Date.now();
 
 mkdirSync(out, { recursive: true });
 
-/** Runs a command, keeping its output; resolves with {code, output} and never rejects. */
+/**
+ * Runs a command, keeping its output; resolves with {code, output} and never rejects. A
+ * variable given as undefined in `env` is taken out of the command's environment.
+ */
 function run(command, args, { cwd = root, env = {}, timeoutMs = 240_000 } = {}) {
+  const merged = { ...process.env, ...env };
+  for (const [name, value] of Object.entries(merged)) if (value === undefined) delete merged[name];
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, ...env },
+      env: merged,
       stdio: ["ignore", "pipe", "pipe"],
       detached: true,
     });
@@ -82,7 +94,7 @@ const note = (figure, value, compared, detail) => {
   console.log(`  ${figure}: ${value}${extra ? `  [${extra}]` : ""}`);
 };
 
-// --- set-up: backend, then the two exports and the render counts side by side -------------
+// --- set-up: backend, then the three exports and the render counts side by side -------------
 
 if (!existsSync(join(root, "server", "node_modules", ".bin", "tsx"))) {
   console.log("Installing the development backend ...");
@@ -104,56 +116,77 @@ try {
 }
 
 const appDir = join(out, "app-web");
-const minimalSrc = join(out, "minimal");
-const minimalDir = join(out, "minimal-web");
-writeMinimalApp(minimalSrc, root);
+const libraryDir = join(out, "library-web");
+const shapeDir = join(out, "shape-web");
+writeReferenceApp("library", join(out, "library"), root);
+writeReferenceApp("shape", join(out, "shape"), root);
 
-console.log(`Building both web exports and counting renders (backend ${api}) ...`);
+console.log(`Building the three web exports and counting renders (backend ${api}) ...`);
+// Three exports and the render counts side by side take a while on a busy machine.
+const BUILD_TIMEOUT_MS = 600_000;
 const exportArgs = (dir) => ["expo", "export", "--platform", "web", "--output-dir", dir, "--clear"];
-const buildEnv = { EXPO_OFFLINE: "1", NODE_ENV: "production" };
-const [appBuild, minimalBuild, renders] = await Promise.all([
+// The app's build takes its bundler settings from its own .env, as users' commands do; the
+// references get the defaults whatever this shell holds.
+const referenceEnv = {
+  EXPO_OFFLINE: "1",
+  NODE_ENV: "production",
+  EXPO_UNSTABLE_TREE_SHAKING: undefined,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
+  EXPO_PUBLIC_API_URL: api,
+};
+const [appBuild, libraryBuild, shapeBuild, renders] = await Promise.all([
   run("npx", exportArgs(appDir), {
     env: {
-      ...buildEnv,
+      EXPO_OFFLINE: "1",
+      NODE_ENV: "production",
       POCKETBASE_URL: api,
       S3_ENDPOINT: `${api}/s3`,
       UPDATE_MANIFEST_URL: `${api}/manifest.json`,
       APP_STORE_URL: `${api}/app-store`,
       SHARE_PAGE_PREFIX: `${api}/s/`,
     },
+    timeoutMs: BUILD_TIMEOUT_MS,
   }),
-  run("npx", exportArgs(minimalDir), { cwd: minimalSrc, env: buildEnv }),
-  run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: 180_000 }),
+  run("npx", exportArgs(libraryDir), {
+    cwd: join(out, "library"),
+    env: referenceEnv,
+    timeoutMs: BUILD_TIMEOUT_MS,
+  }),
+  run("npx", exportArgs(shapeDir), {
+    cwd: join(out, "shape"),
+    env: referenceEnv,
+    timeoutMs: BUILD_TIMEOUT_MS,
+  }),
+  run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: BUILD_TIMEOUT_MS }),
 ]);
 writeFileSync(join(out, "app-build.log"), appBuild.output);
-writeFileSync(join(out, "minimal-build.log"), minimalBuild.output);
+writeFileSync(join(out, "library-build.log"), libraryBuild.output);
+writeFileSync(join(out, "shape-build.log"), shapeBuild.output);
 writeFileSync(join(out, "renders.log"), renders.output);
-const appBuilt = appBuild.code === 0 && existsSync(join(appDir, "index.html"));
-const minimalBuilt = minimalBuild.code === 0 && existsSync(join(minimalDir, "index.html"));
+const built = (build, dir) => build.code === 0 && existsSync(join(dir, "index.html"));
+const appBuilt = built(appBuild, appDir);
+const libraryBuilt = built(libraryBuild, libraryDir);
+const shapeBuilt = built(shapeBuild, shapeDir);
 
 // --- 1. bundle size -------------------------------------------------------------------------
 
-console.log("\n1. Production web bundle (JS + CSS of the export), app vs minimal Expo Router app");
+console.log("\n1. Production web bundle (JS + CSS of the export), app / library reference");
 if (!appBuilt) note("bundle size", `n/a: the app's export failed (${tail(appBuild.output, 3)})`);
-else if (!minimalBuilt)
-  note("bundle size", `n/a: the minimal app's export failed (${tail(minimalBuild.output, 3)})`);
+else if (!libraryBuilt)
+  note("bundle size", `n/a: the library reference failed (${tail(libraryBuild.output, 3)})`);
 else {
   const app = exportSize(appDir);
-  const minimal = exportSize(minimalDir);
-  results.size = { app, minimal };
-  note(
-    "bundle raw",
-    `${kb(app.raw)} vs ${kb(minimal.raw)}`,
-    `ratio ${ratio(app.raw, minimal.raw)}`,
-  );
+  const library = exportSize(libraryDir);
+  results.size = { app, library };
+  note("bundle raw", `${kb(app.raw)} / ${kb(library.raw)}`, `ratio ${ratio(app.raw, library.raw)}`);
   note(
     "bundle gzip",
-    `${kb(app.gzip)} vs ${kb(minimal.gzip)}`,
-    `ratio ${ratio(app.gzip, minimal.gzip)}`,
+    `${kb(app.gzip)} / ${kb(library.gzip)}`,
+    `ratio ${ratio(app.gzip, library.gzip)}; goal <= 1.00x`,
   );
 }
 
-// --- 2 and 3. browser timings --------------------------------------------------------------
+// --- 2, 3 and 4. browser figures --------------------------------------------------------------
 
 const chromiumPath = findChromium();
 let browser = null;
@@ -174,92 +207,158 @@ async function serve(dir) {
   return `http://127.0.0.1:${port}`;
 }
 
-/** Runs `measure` RUNS times; the values of the runs that worked, and the first failure. */
-async function repeat(measure) {
-  const values = [];
+/**
+ * Runs `measure` for the app and a reference RUNS times each, alternating so that a slow patch
+ * of the machine hits both alike; the values of the runs that worked and the first failure.
+ */
+async function sideBySide(pairs, measure) {
+  const values = Object.fromEntries(pairs.map(([label]) => [label, []]));
   let failure = null;
   for (let i = 0; i < RUNS; i += 1) {
-    try {
-      values.push(await measure(i));
-    } catch (error) {
-      failure ??= why(error);
+    for (const [label, url] of pairs) {
       // A first run that fails will fail again (a placeholder screen): keep the run bounded.
-      if (values.length === 0) break;
-    }
-  }
-  return { values, failure };
-}
-
-console.log(
-  `\n2. Cold start, navigation start to the keyword box usable, ${THROTTLE}x CPU throttling, median of ${RUNS}`,
-);
-let appUrl = null;
-if (browserProblem) note("cold start", `n/a: ${browserProblem}`);
-else if (!appBuilt) note("cold start", "n/a: the app's export failed");
-else if (!minimalBuilt) note("cold start", "n/a: the minimal app's export failed");
-else {
-  appUrl = await serve(appDir);
-  const minimalUrl = await serve(minimalDir);
-  // Alternate the two so that a slow patch of the machine hits both alike.
-  const appRuns = [];
-  const minimalRuns = [];
-  let failure = null;
-  for (let i = 0; i < RUNS; i += 1) {
-    for (const [url, list, label] of [
-      [appUrl, appRuns, "app"],
-      [minimalUrl, minimalRuns, "minimal"],
-    ]) {
-      // The first run of each leaves a picture of what counted as usable.
-      const screenshot = i === 0 ? join(out, `cold-start-${label}.png`) : null;
-      if (i > 0 && list.length === 0) continue;
+      if (i > 0 && values[label].length === 0) continue;
       try {
-        list.push(await coldStart(browser, url, { throttle: THROTTLE, screenshot }));
+        values[label].push(await measure(url, label, i));
       } catch (error) {
         failure ??= `${label}: ${why(error)}`;
       }
     }
   }
-  results.coldStart = { app: appRuns, minimal: minimalRuns, failure };
-  if (appRuns.length === 0 || minimalRuns.length === 0) {
+  return { values, failure };
+}
+
+const runsOf = (list) => list.map((v) => v.toFixed(0)).join("/");
+const urls = {};
+if (!browserProblem) {
+  if (appBuilt) urls.app = await serve(appDir);
+  if (libraryBuilt) urls.library = await serve(libraryDir);
+  if (shapeBuilt) urls.shape = await serve(shapeDir);
+}
+
+console.log(
+  `\n2. Cold start, navigation start to the keyword box usable, ${THROTTLE}x CPU throttling, median of ${RUNS}, app / library reference`,
+);
+if (browserProblem) note("cold start", `n/a: ${browserProblem}`);
+else if (!appBuilt) note("cold start", "n/a: the app's export failed");
+else if (!libraryBuilt) note("cold start", "n/a: the library reference's export failed");
+else {
+  const { values, failure } = await sideBySide(
+    [
+      ["app", urls.app],
+      ["library", urls.library],
+    ],
+    (url, label, i) =>
+      coldStart(browser, url, {
+        throttle: THROTTLE,
+        // The first run of each leaves a picture of what counted as usable.
+        screenshot: i === 0 ? join(out, `cold-start-${label}.png`) : null,
+      }),
+  );
+  results.coldStart = { ...values, failure };
+  if (values.app.length === 0 || values.library.length === 0) {
     note("cold start", `n/a: ${failure ?? "no run finished"}`);
   } else {
-    const a = median(appRuns);
-    const m = median(minimalRuns);
-    const runs = (list) => list.map((v) => v.toFixed(0)).join("/");
+    const a = median(values.app);
+    const r = median(values.library);
     note(
       "cold start",
-      `${ms(a)} vs ${ms(m)}`,
-      `ratio ${ratio(a, m)}${failure ? `; a run failed: ${failure}` : ""}`,
-      `runs app ${runs(appRuns)} ms, minimal ${runs(minimalRuns)} ms`,
+      `${ms(a)} / ${ms(r)}`,
+      `ratio ${ratio(a, r)}; goal <= 1.00x${failure ? `; a run failed: ${failure}` : ""}`,
+      `runs app ${runsOf(values.app)} ms, reference ${runsOf(values.library)} ms`,
     );
   }
 }
 
 console.log(
-  `\n3. Submit to the first card painted, minus the backend's reply, ${THROTTLE}x CPU throttling, median of ${RUNS}`,
+  `\n3. Submit to the first card painted, minus the backend's reply, ${THROTTLE}x CPU throttling, median of ${RUNS}, app / navigation-shape reference`,
 );
 if (browserProblem) note("submit to first card", `n/a: ${browserProblem}`);
 else if (!appBuilt) note("submit to first card", "n/a: the app's export failed");
+else if (!shapeBuilt) note("submit to first card", "n/a: the shape reference's export failed");
 else if (!backend) note("submit to first card", `n/a: ${backendProblem}`);
 else {
-  appUrl ??= await serve(appDir);
-  const { values, failure } = await repeat((i) =>
-    submitToCard(browser, appUrl, KEYWORD, {
-      throttle: THROTTLE,
-      screenshot: i === 0 ? join(out, "first-card.png") : null,
-    }),
+  const { values, failure } = await sideBySide(
+    [
+      ["app", urls.app],
+      ["shape", urls.shape],
+    ],
+    (url, label, i) =>
+      submitToCard(browser, url, KEYWORD, {
+        throttle: THROTTLE,
+        screenshot: i === 0 ? join(out, `first-card-${label}.png`) : null,
+      }),
   );
-  results.submit = { runs: values, failure };
-  if (values.length === 0) note("submit to first card", `n/a: ${failure}`);
-  else {
-    const client = median(values.map((v) => v.total - v.reply));
-    const total = median(values.map((v) => v.total));
-    const reply = median(values.map((v) => v.reply));
+  results.submit = { ...values, failure };
+  if (values.app.length === 0 || values.shape.length === 0) {
+    note("submit to first card", `n/a: ${failure ?? "no run finished"}`);
+  } else {
+    const own = (list) => list.map((v) => v.total - v.reply);
+    const a = median(own(values.app));
+    const r = median(own(values.shape));
+    const reply = median([...values.app, ...values.shape].map((v) => v.reply));
     note(
       "submit to first card",
-      `${ms(client)} in the app`,
-      `${ms(total)} in all less ${reply.toFixed(1)} ms backend reply${failure ? `; a run failed: ${failure}` : ""}`,
-      `"${KEYWORD}", page 1; reply from ${values[0].replySource}; runs ${values.map((v) => (v.total - v.reply).toFixed(0)).join("/")} ms`,
+      `${ms(a)} / ${ms(r)}`,
+      `ratio ${ratio(a, r)}; goal <= 1.10x${failure ? `; a run failed: ${failure}` : ""}`,
+      `"${KEYWORD}", page 1, less the backend's reply (median ${reply.toFixed(1)} ms, from ${values.app[0].replySource}); runs app ${runsOf(own(values.app))} ms, reference ${runsOf(own(values.shape))} ms`,
+    );
+  }
+}
+
+const HEAP_RUNS = Math.min(RUNS, 3);
+console.log(
+  `\n4. JS heap after ${PAGES} pages of "${PAGING_KEYWORD}" and back home, two rounds, median of ${HEAP_RUNS}, app / navigation-shape reference`,
+);
+if (browserProblem) note("heap", `n/a: ${browserProblem}`);
+else if (!appBuilt) note("heap", "n/a: the app's export failed");
+else if (!shapeBuilt) note("heap", "n/a: the shape reference's export failed");
+else if (!backend) note("heap", `n/a: ${backendProblem}`);
+else {
+  const values = { app: [], shape: [] };
+  let failure = null;
+  for (let i = 0; i < HEAP_RUNS; i += 1) {
+    for (const [label, url] of [
+      ["app", urls.app],
+      ["shape", urls.shape],
+    ]) {
+      if (i > 0 && values[label].length === 0) continue;
+      try {
+        values[label].push(await heapAfterPaging(browser, url, PAGING_KEYWORD, { pages: PAGES }));
+      } catch (error) {
+        failure ??= `${label}: ${why(error)}`;
+      }
+    }
+  }
+  results.heap = { ...values, failure };
+  if (values.app.length === 0 || values.shape.length === 0) {
+    note("heap", `n/a: ${failure ?? "no run finished"}`);
+  } else {
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const at = (label, round, where) => median(values[label].map((run) => run[round][where]));
+    for (const [round, name] of [
+      [0, "first"],
+      [1, "second"],
+    ]) {
+      for (const [where, what] of [
+        ["onPages", `after ${PAGES} pages`],
+        ["atHome", "back home"],
+      ]) {
+        const a = at("app", round, where);
+        const r = at("shape", round, where);
+        note(`heap ${what}, ${name} round`, `${mb(a)} / ${mb(r)}`, `ratio ${ratio(a, r)}`);
+      }
+    }
+    const growth = (label, where) => at(label, 1, where) / at(label, 0, where);
+    note(
+      "heap second round / first, on pages",
+      `app ${ratio(growth("app", "onPages"), 1)}, reference ${ratio(growth("shape", "onPages"), 1)}`,
+      `goal: app within 1.10x${failure ? `; a run failed: ${failure}` : ""}`,
+    );
+    note(
+      "heap second round / first, back home",
+      `app ${ratio(growth("app", "atHome"), 1)}, reference ${ratio(growth("shape", "atHome"), 1)}`,
+      "goal: app within 1.10x",
     );
   }
 }
@@ -269,9 +368,9 @@ for (const server of servers) server.close();
 await backend?.stop();
 rmSync(dataDir, { recursive: true, force: true });
 
-// --- 4. render counts -------------------------------------------------------------------
+// --- 5. render counts -------------------------------------------------------------------
 
-console.log("\n4. Renders of memoised units (jest, real route tree, fixed replies; should be 0)");
+console.log("\n5. Renders of memoised units (jest, real route tree, fixed replies; should be 0)");
 let renderRows = null;
 try {
   renderRows = JSON.parse(readFileSync(join(out, "renders.json"), "utf8"));
@@ -291,9 +390,9 @@ if (renderRows) {
   }
 }
 
-// --- 5. backend load ------------------------------------------------------------------------
+// --- 6. backend load ------------------------------------------------------------------------
 
-console.log(`\n5. Development backend, /fetch-docs on loopback, ${SECONDS} s`);
+console.log(`\n6. Development backend, /fetch-docs on loopback, ${SECONDS} s`);
 const load = await run("npm", ["--prefix", "server", "run", "bench"], {
   env: { BENCH_SECONDS: String(SECONDS) },
   timeoutMs: (SECONDS + 60) * 1000,

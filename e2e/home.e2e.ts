@@ -50,7 +50,7 @@ test("the drawer leads to each section and to the settings entry", async () => {
   const { page } = stack;
   await stack.open("/home");
   const openMenu = () => page.getByRole("button", { name: "打开菜单" }).click();
-  const item = (label: string) => page.getByRole("button", { name: label, exact: true });
+  const item = (label: string) => page.getByRole("link", { name: label, exact: true });
   await openMenu();
   await item("热搜").waitFor();
   await page.waitForTimeout(400);

@@ -39,9 +39,9 @@ test("a favourite is toggled on the shown keyword and a chip searches without ch
   await stack.open("/");
   await searchFromHome(page, "科幻");
   const favourite = page.getByRole("button", { name: "收藏" });
-  assert.equal(await favourite.getAttribute("aria-selected"), "false");
+  assert.equal(await favourite.getAttribute("aria-pressed"), "false");
   await favourite.click();
-  assert.equal(await favourite.getAttribute("aria-selected"), "true");
+  assert.equal(await favourite.getAttribute("aria-pressed"), "true");
   await back();
   await searchFromHome(page, "纪录片");
   await back();
@@ -55,7 +55,7 @@ test("a favourite is toggled on the shown keyword and a chip searches without ch
   await page.waitForURL(/\/home\/query/);
   await page.getByRole("button", { name: "获取链接" }).first().waitFor();
   assert.equal(
-    await page.getByRole("button", { name: "收藏" }).getAttribute("aria-selected"),
+    await page.getByRole("button", { name: "收藏" }).getAttribute("aria-pressed"),
     "true",
   );
   await page.getByRole("button", { name: "收藏" }).click();

@@ -9,7 +9,8 @@ import { pressFirstLinkCorner, signInThroughDialog } from "./flows";
 import { startStack, type Stack } from "./harness";
 
 const DIGITS = "20250307";
-const BUILTIN_FIRST = BUILTIN_TOP_QUERIES.topQueries![0].query;
+const BUILTIN_SEED = BUILTIN_TOP_QUERIES.seed;
+const BUILTIN_KEYWORDS = BUILTIN_TOP_QUERIES.topQueries!.map((e) => e.query);
 const SAMPLE_IDS = SAMPLE_HITS.map((hit) => hit.id);
 
 let stack: Stack;
@@ -48,8 +49,13 @@ test("the hot list shows the backend's keywords with flames and its update line"
   const { page } = stack;
   await stack.open("/top-queries");
   await page.getByText(/^更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
-  // The built-in list gives way to the reply.
-  await page.waitForFunction((first) => !document.body.innerText.includes(first), BUILTIN_FIRST);
+  // The built-in list gives way to the reply (the catalogue holds the built-in keywords too,
+  // so the stored list's seed tells the two apart).
+  await page.waitForFunction((builtin) => {
+    const text = localStorage.getItem("moss-kite-storage");
+    const seed = text ? JSON.parse(text).state.topQueries.seed : undefined;
+    return typeof seed === "number" && seed !== builtin;
+  }, BUILTIN_SEED);
   const state = await saved();
   const entries = state?.topQueries.topQueries ?? [];
   assert.ok(entries.length > 0, "the reply's list is stored");
@@ -101,11 +107,11 @@ test("a picks card fetches a link and leaves the stamina counter as it was", asy
     .filter({ visible: true })
     .first()
     .waitFor();
-  // The samples give way to the reply.
+  // The samples give way to the reply (which may hold a sample record: the catalogue has them).
   await page.waitForFunction((samples) => {
     const text = localStorage.getItem("moss-kite-storage");
     const list: { id: string }[] = text ? JSON.parse(text).state.optFor : [];
-    return list.length > 0 && !samples.includes(list[0].id);
+    return list.length > 0 && list.map((hit) => hit.id).join() !== samples.join();
   }, SAMPLE_IDS);
   const first = (await saved())?.optFor[0];
   assert.ok(first);
@@ -152,7 +158,10 @@ test("after a restart both lists show their stored content before any reply", as
     .waitFor({ timeout: 3000 });
   await openDrawerItem("热搜");
   await page.getByRole("button", { name: hot[0].query, exact: true }).waitFor({ timeout: 3000 });
-  assert.equal(await page.getByText(BUILTIN_FIRST).count(), 0);
+  // A stored keyword that the built-in list does not have shows that the stored list is drawn.
+  const own = hot.find((e) => !BUILTIN_KEYWORDS.includes(e.query));
+  assert.ok(own);
+  await page.getByRole("button", { name: own.query, exact: true }).waitFor({ timeout: 3000 });
   await page.getByTestId("top-queries-flames").first().waitFor({ timeout: 3000 });
   assert.deepEqual(replied, [], "no list reply had arrived yet");
   // Let the drawer finish closing before the picture is taken.

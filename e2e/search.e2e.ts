@@ -53,6 +53,8 @@ test("a new user searches, pages, signs in from a card and takes a link", async 
   assert.ok(first.max > 1, "the keyword has several pages");
   const marked = page.locator("text=电影").filter({ visible: true }).first();
   await marked.waitFor();
+  // Let the covers fade in before the picture is taken.
+  await page.waitForTimeout(1500);
   await stack.screenshot("search-results");
 
   await shown("后一页").click();
@@ -64,6 +66,7 @@ test("a new user searches, pages, signs in from a card and takes a link", async 
 
   // A card with its highlighted words, seen close up.
   const card = corners().first().locator("xpath=..");
+  await page.waitForTimeout(1500);
   await card.screenshot({ path: join(__dirname, "artifacts", "search-card.png") });
 
   // Without a session the corner opens the sign-in dialog only.

@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit and component tests, the backend's contract tests, then the
-// browser journeys. Installs what is missing first, so it also works on a fresh clone.
+// `npm test`: typecheck, lint, the phone bundle and native projects, the web build settings,
+// unit and component tests, the backend's contract tests, then the browser journeys. Installs
+// what is missing first, so it also works on a fresh clone.
 import { spawn } from "node:child_process";
 import { readFileSync, mkdirSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -75,13 +76,25 @@ const nativeBundle = await run(
   ],
   { env: { EXPO_OFFLINE: "1" } },
 );
-for (const step of [typecheck, serverTypecheck, lint, format, nativeBundle]) {
+// The native projects an EAS build would make, generated in a scratch copy and inspected.
+const prebuild = await run("native projects (prebuild)", process.execPath, [
+  join(root, "scripts", "prebuild-check.mjs"),
+]);
+for (const step of [typecheck, serverTypecheck, lint, format, nativeBundle, prebuild]) {
   if (step.code === 0) counts.passed += 1;
   else counts.failed += 1;
 }
 
+// Two web builds in a row with other settings and the bundler's cache kept: each holds its own.
+const buildSettings = await run("web build settings", process.execPath, [
+  "--test",
+  join(root, "scripts", "build-settings.test.mjs"),
+]);
+countNodeTests(buildSettings.output);
+
 const jestResults = join(artifacts, "jest-results.json");
-const jest = await run("unit and component tests", "npx", [
+// jest.config.js runs the component tests once each for iOS, Android and web.
+const jest = await run("unit and component tests (ios, android, web)", "npx", [
   "jest",
   "--ci",
   "--json",

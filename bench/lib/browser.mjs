@@ -163,3 +163,61 @@ async function replyTime(page, finished, cardAt) {
   }
   throw new Error("no finished /fetch-docs request was seen");
 }
+
+/** Bytes of live JS heap after two full collections. */
+async function liveHeap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+/**
+ * The JS heap over `rounds` rounds of a search paged through `pages` pages and a return home
+ * by the header's back button ("返回"): per round, the live heap on the last page and at home.
+ * Unthrottled: the figure is memory, not time.
+ */
+export async function heapAfterPaging(
+  browser,
+  url,
+  keyword,
+  { pages = 20, rounds = 2, timeoutMs = 30_000 } = {},
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(timeoutMs);
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  try {
+    await page.goto(url, { waitUntil: "commit", timeout: timeoutMs });
+    await probe(page, "__benchReady", `no usable box "${PLACEHOLDER}"`, timeoutMs);
+    await page.waitForLoadState("networkidle", { timeout: timeoutMs }).catch(() => {});
+    const figures = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const box = page.getByPlaceholder(PLACEHOLDER).first();
+      await box.fill(keyword);
+      await box.press("Enter");
+      const first = page.getByText(/^1 \/ \d+$/).first();
+      await first.waitFor();
+      const max = Number((await first.textContent()).split("/")[1]);
+      if (max < pages) throw new Error(`"${keyword}" has only ${max} pages, not ${pages}`);
+      for (let n = 2; n <= pages; n += 1) {
+        await page.getByText("后一页", { exact: true }).first().click();
+        await page.getByText(`${n} / ${max}`, { exact: true }).first().waitFor();
+      }
+      await page.locator(`[aria-label="${LINK_CORNER}"]`).first().waitFor();
+      const onPages = await liveHeap(cdp);
+      await page.locator('[aria-label="返回"]').first().click();
+      await page.locator(`[aria-label="${LINK_CORNER}"]`).first().waitFor({ state: "detached" });
+      await page.getByPlaceholder(PLACEHOLDER).first().waitFor();
+      // Let the pop finish its frames before the heap is read.
+      await page.waitForTimeout(500);
+      const atHome = await liveHeap(cdp);
+      figures.push({ onPages, atHome });
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,15 +1,53 @@
+/**
+ * The development catalogue: what the backend seeds itself with, and where its
+ * pictures live. Other catalogues (a large generated one, a test fixture) use
+ * the same shape and the same entry point.
+ *
+ * `catalogue/resources.json` is a `CatalogueFile`, written by
+ * `scripts/make-catalogue.ts` from the hand-made titles in
+ * `scripts/catalogue-titles.ts`; `scripts/draw.ts` draws every picture it
+ * names. Both outputs are committed.
+ *
+ * One record (`CatalogueResource`) is one shared resource, that is one
+ * quality, season, edition or platform of a title:
+ * - `id`: "yanzhou:" and 12 lowercase hex digits, unique.
+ * - `title`: the work's name as users type it ("星港夜航", "Blender"); printed
+ *   on the cover, and a keyword found in it ranks the record first.
+ * - `kind`: one of `KINDS`.
+ * - `desc`: the card text, lines joined with "✔", no markup (the search adds
+ *   `<mark>` runs); its first line is the headline (title, season, quality).
+ * - `password`: always "".
+ * - `geometry`: the cover's true pixel size, "WIDTHxHEIGHT"; "" when `image` is "".
+ * - `image`: the cover's path below the image store's `ribel3/` folder,
+ *   "drive/xx/yy(y)/name.webp", unique to the record; "" for no cover.
+ * - `art`: path of a wide picture of the title without any text (the
+ *   hot-search tile of a keyword that finds this record); shared by the
+ *   records of one title; "" when there is none.
+ * - `boost`: a promoted record; after the title rule it leads the results.
+ * - `linkInvalid`: the drive has taken the share down; a link request answers code 5.
+ *
+ * Picture files: `catalogue/covers/NAME.webp` for an `image` or `art` path
+ * ending in "NAME.ext" (`pictureFile`). Records of another catalogue may point
+ * their `image` at these paths to reuse the pictures.
+ *
+ * `searches`: keywords that prime the hot list of a fresh server, each with a
+ * number of past searches; every one of them finds records.
+ */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { hashText } from "./random.ts";
+
+export const KINDS = ["电影", "剧集", "动画", "纪录片", "课程", "图书", "软件"] as const;
+export type Kind = (typeof KINDS)[number];
 
 export interface CatalogueResource {
   id: string;
-  desc: string;
   title: string;
-  kind: string;
+  kind: Kind;
+  desc: string;
   password: string;
   geometry: string;
   image: string;
+  art: string;
   boost: boolean;
   linkInvalid: boolean;
 }
@@ -23,41 +61,19 @@ export const CATALOGUE_DIR = fileURLToPath(new URL("../catalogue/", import.meta.
 export const COVERS_DIR = `${CATALOGUE_DIR}covers/`;
 export const ARTWORK_DIR = `${CATALOGUE_DIR}artwork/`;
 
-// How many posters of each orientation are drawn; every cover path maps onto one.
-export const PORTRAIT_COVERS = 24;
-export const LANDSCAPE_COVERS = 16;
+/** The picture paths the image store serves: drive, two short folders, a file name. */
+export const PICTURE_PATH = /^[A-Za-z0-9_-]{1,32}\/[A-Za-z0-9_-]{1,8}\/[A-Za-z0-9_-]{1,8}\/([A-Za-z0-9_-]{1,64})\.(?:jpg|jpeg|webp|png)$/;
 
-export type Orientation = "portrait" | "landscape";
-
-export function orientationOf(geometry: string): Orientation {
-  const m = /^(\d+)x(\d+)$/.exec(geometry);
-  return m && Number(m[1]) > Number(m[2]) ? "landscape" : "portrait";
+/** The file in `COVERS_DIR` that holds the picture of an `image` or `art` path, or null for a malformed path. */
+export function pictureFile(path: string): string | null {
+  const m = PICTURE_PATH.exec(path);
+  return m ? `${m[1]}.webp` : null;
 }
 
-export function coverFileName(orientation: Orientation, index: number): string {
-  const n = orientation === "portrait" ? PORTRAIT_COVERS : LANDSCAPE_COVERS;
-  const i = ((index % n) + n) % n;
-  return `${orientation === "portrait" ? "p" : "l"}${String(i + 1).padStart(2, "0")}.jpg`;
-}
-
-/**
- * Resources with a picture, numbered per orientation in catalogue order, take
- * the drawn posters in turn, so the first ones show their own title.
- */
-export function assignCovers(resources: CatalogueResource[]): Map<string, string> {
-  const counters: Record<Orientation, number> = { portrait: 0, landscape: 0 };
-  const covers = new Map<string, string>();
-  for (const r of resources) {
-    if (!r.image) continue;
-    const o = orientationOf(r.geometry);
-    covers.set(r.image, coverFileName(o, counters[o]++));
-  }
-  return covers;
-}
-
-/** A picture path that is not in the catalogue still gets a stable poster. */
-export function fallbackCover(imagePath: string): string {
-  return coverFileName("portrait", hashText(imagePath));
+/** Width and height of a geometry text, or null when it is not "WxH" with both above 0. */
+export function parseGeometry(geometry: string): { width: number; height: number } | null {
+  const m = /^([1-9]\d{0,4})x([1-9]\d{0,4})$/.exec(geometry);
+  return m ? { width: Number(m[1]), height: Number(m[2]) } : null;
 }
 
 export function loadCatalogue(): CatalogueFile {

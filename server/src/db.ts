@@ -1,9 +1,11 @@
 import Database from "better-sqlite3";
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
-import { assignCovers, loadCatalogue, type CatalogueFile } from "./catalogue.ts";
+import { createHash } from "node:crypto";
+import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
-import { indexText } from "./text.ts";
+import type { Cut } from "./segment-job.ts";
+import { indexText, titleIndexText } from "./text.ts";
 
 export type DB = Database.Database;
 
@@ -19,10 +21,11 @@ CREATE TABLE IF NOT EXISTS resources (
   image TEXT NOT NULL,
   boost INTEGER NOT NULL,
   link_invalid INTEGER NOT NULL,
-  cover TEXT NOT NULL
+  art TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
-CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(title, body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE TABLE IF NOT EXISTS desc_segments (rowid INTEGER PRIMARY KEY, segs BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
@@ -93,36 +96,89 @@ export function openDatabase(dataDir: string, now: () => number, catalogue?: Cat
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
+  // Room for a large catalogue's index and rows in memory (pages are taken as
+  // read, up to this): searches over many matches read many scattered rows.
+  db.pragma("cache_size = -262144");
+  migrate(db);
   db.exec(SCHEMA);
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(LATE_INDEXES);
+  const cat = catalogue ?? loadCatalogue();
+  const version = createHash("sha256").update(JSON.stringify(cat.resources)).digest("hex").slice(0, 16);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) seed(db, catalogue ?? loadCatalogue(), now());
+  const current = db.prepare("SELECT value FROM meta WHERE key = 'catalogue'").get() as { value: string } | undefined;
+  if (!seeded) seed(db, cat, now(), version);
+  else if (current?.value !== version) loadResources(db, cat, version);
   return db;
 }
 
-function seed(db: DB, catalogue: CatalogueFile, nowMs: number): void {
-  const covers = assignCovers(catalogue.resources);
+// Data folders from before the resources carried their tile picture: the
+// resource tables are rebuilt from the catalogue, everything else stays.
+function migrate(db: DB): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('resources')").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === "art")) {
+    db.exec("DROP TABLE resources; DROP TABLE IF EXISTS resources_fts; DELETE FROM meta WHERE key = 'catalogue';");
+  }
+}
+
+/** Puts the catalogue's resources in place of whatever the tables held; users, links and searches stay. */
+function loadResources(db: DB, catalogue: CatalogueFile, version: string): void {
   const insert = db.prepare(
-    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, cover)
-     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @cover)`,
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
   );
-  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, body) VALUES (?, ?)");
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
+  db.transaction(() => {
+    // A generated catalogue goes too; the next start seeds it again after these.
+    db.exec("DELETE FROM resources; DELETE FROM resources_fts; DELETE FROM desc_segments;");
+    db.prepare("DELETE FROM meta WHERE key = 'generated'").run();
+    for (const r of catalogue.resources) {
+      const info = insert.run({ ...r, art: r.art ?? "", boost: r.boost ? 1 : 0, linkInvalid: r.linkInvalid ? 1 : 0 });
+      insertFts.run(info.lastInsertRowid, titleIndexText(r), indexText(r.desc));
+    }
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(version);
+  })();
+}
+
+/**
+ * Writes generated resources with their index entries and stored
+ * segmentation; `cut` is the record already segmented (on a worker thread).
+ */
+export function resourceWriter(db: DB): (r: CatalogueResource, cut: Cut) => number {
+  const insert = db.prepare(
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
+  );
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
+  const insertSegs = db.prepare("INSERT INTO desc_segments (rowid, segs) VALUES (?, ?)");
+  return (r, cut) => {
+    const rowid = Number(
+      insert.run({
+        id: r.id,
+        desc: r.desc,
+        title: r.title,
+        password: r.password,
+        geometry: r.geometry,
+        image: r.image,
+        art: r.art,
+        boost: r.boost ? 1 : 0,
+        linkInvalid: r.linkInvalid ? 1 : 0,
+      }).lastInsertRowid,
+    );
+    insertFts.run(rowid, cut.title, cut.body);
+    if (cut.packed) insertSegs.run(rowid, Buffer.from(cut.packed.buffer, cut.packed.byteOffset, cut.packed.byteLength));
+    return rowid;
+  };
+}
+
+function seed(db: DB, catalogue: CatalogueFile, nowMs: number, version: string): void {
   const insertLog = db.prepare("INSERT INTO query_log (query, at_ms) VALUES (?, ?)");
   const rnd = mulberry32(7);
   db.transaction(() => {
-    for (const r of catalogue.resources) {
-      const info = insert.run({
-        ...r,
-        boost: r.boost ? 1 : 0,
-        linkInvalid: r.linkInvalid ? 1 : 0,
-        cover: covers.get(r.image) ?? "",
-      });
-      insertFts.run(info.lastInsertRowid, indexText(r.desc));
-    }
+    loadResources(db, catalogue, version);
     // Spread the primer searches over the past week so a fresh server already
     // has a hot list.
     for (const s of catalogue.searches) {

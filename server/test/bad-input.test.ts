@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 import { SignJWT } from "jose";
 import { USERS_COLLECTION_ID } from "../src/auth.ts";
+import { loadCatalogue } from "../src/catalogue.ts";
 import { call, checksum, logCount, makeApp, signIn } from "./helpers.ts";
 
 const SECRET = "bad-input-suite-secret-0123456789abcdef";
@@ -126,6 +127,6 @@ describe("bad input never crashes, leaks or changes the database", () => {
   test("the catalogue is intact afterwards", async () => {
     const r = await call(app, "POST", "/fetch-docs", { query: "纪录片", pageNum: 1 });
     assert.equal(r.body.data.hits.length, 10);
-    assert.equal((app.db.prepare("SELECT count(*) AS n FROM resources").get() as { n: number }).n, 340);
+    assert.equal((app.db.prepare("SELECT count(*) AS n FROM resources").get() as { n: number }).n, loadCatalogue().resources.length);
   });
 });

@@ -31,8 +31,8 @@ describe("service routes: reply shapes", () => {
     assert.ok(docs.data.hits.length > 0 && Number.isInteger(docs.data.maxPageNum));
     for (const hit of [...docs.data.hits, ...picks.data]) {
       assert.match(hit.id, /^yanzhou:[0-9a-f]{12}$/);
-      assert.match(hit.geometry, /^(220x324|800x458)$/);
-      assert.match(hit.image, /^$|^yanzhou\/[a-z0-9]{2}\/[a-z0-9]{2,3}\/[a-z0-9]{12}\.jpg$/);
+      assert.match(hit.image, /^$|^yanzhou\/[a-z0-9]{2}\/[a-z0-9]{2,3}\/[a-z0-9]{12}\.(jpg|webp)$/);
+      assert.match(hit.geometry, hit.image ? /^720x\d+$/ : /^$/);
       assert.equal(hit.password, "");
       assert.equal(typeof hit.boost, "boolean");
       assert.ok(hit.desc.split("✔").length >= 4, "title, kind, blurb and size lines");
@@ -58,7 +58,8 @@ describe("pages and the image store", () => {
     const { app } = makeApp();
     const row = app.db.prepare("SELECT image FROM resources WHERE image <> '' LIMIT 1").get() as { image: string };
     const files: [string, string][] = [
-      [`/s3/ribel3/${row.image}`, "image/jpeg"],
+      [`/s3/ribel3/${row.image}`, "image/webp"],
+      // A path no record names gets a text-free artwork rather than another work's cover.
       ["/s3/ribel3/otherdrive/ab/cde/abcdefghijkl.webp", "image/jpeg"],
       ["/s3/apps/moss-kite/logo.png", "image/png"],
       ["/s3/apps/moss-kite/wave.png", "image/png"],
@@ -70,8 +71,8 @@ describe("pages and the image store", () => {
       assert.equal(res.status, 200, path);
       assert.equal(res.headers.get("content-type"), type, path);
       const bytes = new Uint8Array(await res.arrayBuffer());
-      const magic = type === "image/png" ? [0x89, 0x50] : [0xff, 0xd8];
-      assert.deepEqual([...bytes.slice(0, 2)], magic, path);
+      const magic = { "image/png": "\x89PNG", "image/jpeg": "\xff\xd8", "image/webp": "RIFF" }[type]!;
+      assert.equal(String.fromCharCode(...bytes.slice(0, magic.length)), magic, path);
     }
   });
 

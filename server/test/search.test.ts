@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { CatalogueFile, CatalogueResource } from "../src/catalogue.ts";
 import { PAGE_SIZE } from "../src/search.ts";
-import { ftsQuery, highlight, queryWords } from "../src/text.ts";
+import { ftsQuery, highlight, queryPhrases } from "../src/text.ts";
 import { call, logCount, makeApp, post } from "./helpers.ts";
 
 const resource = (n: number, desc: string, extra: Partial<CatalogueResource> = {}): CatalogueResource => ({
@@ -13,6 +13,7 @@ const resource = (n: number, desc: string, extra: Partial<CatalogueResource> = {
   password: "",
   geometry: "220x324",
   image: `yanzhou/ab/cd/${n.toString(36).padStart(12, "0")}.jpg`,
+  art: `yanzhou/ar/tt/${n.toString(36).padStart(12, "0")}.webp`,
   boost: false,
   linkInvalid: false,
   ...extra,
@@ -42,10 +43,13 @@ describe("highlighting and query building", () => {
       ["python", "Python 入门教程✔学 Python", "<mark>Python</mark> 入门教程✔学 <mark>Python</mark>"],
       ["python 入门", "Python 入门教程", "<mark>Python 入门</mark>教程"],
       ["纪录片", "✔类型：纪录片✔", "✔类型：<mark>纪录片</mark>✔"],
+      // A part is marked where its words stand together, not word by word.
+      ["剧集", "类型：剧集✔全10集 1080P", "类型：<mark>剧集</mark>✔全10集 1080P"],
+      ["星港 第二季", "星港夜航 第二季 全10集✔星港", "<mark>星港</mark>夜航 <mark>第二季</mark> 全10集✔<mark>星港</mark>"],
       ["", "流浪地球", "流浪地球"],
       ["   ", "流浪地球", "流浪地球"],
     ];
-    for (const [query, desc, want] of cases) assert.equal(highlight(desc, queryWords(query)), want, query);
+    for (const [query, desc, want] of cases) assert.equal(highlight(desc, queryPhrases(query)), want, query);
   });
 
   test("FTS expressions are quoted phrases only", () => {
@@ -121,14 +125,14 @@ describe("fetch-docs", () => {
 });
 
 describe("fetch-top-queries", () => {
-  test("hottest first with counts, cover of a matching resource or empty, fixed per quarter hour", async () => {
+  test("hottest first with counts, the tile picture of the best match or empty, fixed per quarter hour", async () => {
     const { app, clock } = makeApp({ catalogue });
     const first = await call(app, "GET", "/fetch-top-queries");
     assert.equal(first.body.code, 0);
     assert.equal(first.body.data.seed, Math.floor(clock.t / 900_000));
     assert.deepEqual(first.body.data.topQueries, [
-      { query: "深海探秘", image: "yanzhou/ab/cd/000000000001.jpg", size: 9 },
-      { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 5 },
+      { query: "深海探秘", image: "yanzhou/ar/tt/000000000001.webp", size: 9 },
+      { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 5 },
       { query: "没有这个资源", image: "", size: 2 },
     ]);
 
@@ -140,7 +144,7 @@ describe("fetch-top-queries", () => {
     clock.advance(900_000);
     const next = await call(app, "GET", "/fetch-top-queries");
     assert.equal(next.body.data.seed, first.body.data.seed + 1);
-    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ab/cd/00000000002s.jpg", size: 10 });
+    assert.deepEqual(next.body.data.topQueries[0], { query: "流浪地球", image: "yanzhou/ar/tt/00000000002s.webp", size: 10 });
   });
 
   test("searches older than a week drop out", async () => {
@@ -171,5 +175,50 @@ describe("fetch-opt-for", () => {
     assert.deepEqual(await picks(1997744), a);
     const others = await Promise.all([1997745, 1997746, 1].map(picks));
     for (const o of others) assert.notDeepEqual(o.data, a.data);
+    for (const list of [a, ...others]) {
+      const titles = list.data.map((h: { id: string }) => app.db.prepare("SELECT title FROM resources WHERE id = ?").get(h.id));
+      assert.equal(new Set(titles.map((t: { title: string }) => t.title)).size, 12, "twelve different works");
+      assert.ok(list.data.every((h: { image: string }) => h.image !== ""), "each with its cover");
+    }
+  });
+});
+
+describe("relevance", () => {
+  const r = (n: number, title: string, lines: string, boost = false) =>
+    resource(n, `${title}✔${lines}`, { title: title.split(" ")[0]!, boost });
+  const ranked: CatalogueFile = {
+    resources: [
+      r(1, "深海探秘 全6集 4K", "类型：纪录片 / 自然✔简介：潜入深海，记录深海生命"),
+      r(2, "极地的四季 全5集", "类型：纪录片 / 自然✔简介：同系列还有深海探秘", true),
+      r(3, "深海探秘 全6集 1080P", "类型：纪录片✔简介：万米之下的生命", true),
+      r(4, "Python 编程入门", "类型：课程 / 编程✔简介：零基础", false),
+      r(5, "数据分析实战", "类型：课程 / 编程✔简介：用 Python 处理数据", true),
+      r(6, "机器学习", "类型：课程 / 编程✔简介：Python 与数学基础"),
+      r(7, "雾港迷踪", "类型：电影 / 悬疑✔简介：大雾封港的三天"),
+    ],
+    searches: [],
+  };
+
+  test("title matches first, then boosted, then the better text match; spaced parts must all be there", async () => {
+    const { app } = makeApp({ catalogue: ranked });
+    const table: [string, number[]][] = [
+      // Both title records lead, the boosted one first; the description mention follows despite its boost.
+      ["深海探秘", [3, 1, 2]],
+      // A title match beats a boosted description match; among description matches the boosted leads.
+      ["Python", [4, 5, 6]],
+      ["python", [4, 5, 6]],
+      // Every part is required, wherever it stands.
+      ["纪录片 自然", [2, 1]],
+      ["python 数据", [5]],
+      ["深海 4K", [1]],
+      ["编程 悬疑", []],
+      // Parts in the title rank as a title match even when written in another order.
+      ["迷踪 雾港", [7]],
+    ];
+    for (const [query, want] of table) {
+      const { body } = await post(app, "/fetch-docs", { query, pageNum: 1 });
+      const got = (body.data.hits as { id: string }[]).map((h) => parseInt(h.id.slice("yanzhou:".length), 16));
+      assert.deepEqual(got, want, query);
+    }
   });
 });

@@ -71,6 +71,10 @@ if (read.problems.length > 0) {
 
 export const settings: AppSettings = read.settings;
 
+/** The app's name, as the logo's text alternative gives it. */
+export const appName: string =
+  typeof Constants.expoConfig?.name === "string" ? Constants.expoConfig.name : "";
+
 /** The image-store address of an app artwork file. */
 export function artworkUrl(file: string): string {
   return `${settings.s3Endpoint}/apps/moss-kite/${file}`;

@@ -1,8 +1,9 @@
-import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { memo, useEffect, useRef } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { type SharedValue, useAnimatedStyle } from "react-native-reanimated";
 
 import { PicClose } from "@/icons/PicClose";
+import { moveFocus } from "@/lib/focus";
 import { palette } from "@/lib/palette";
 
 type Props = {
@@ -36,11 +37,26 @@ export const LinkSheet = memo(function LinkSheet({
 
   const state = fetching ? "waiting" : link !== null ? "linked" : "failed";
 
+  // The sheet covers its section: focus goes in when it opens and goes round inside it.
+  const closeRef = useRef<View>(null);
+  const shareRef = useRef<View>(null);
+  useEffect(() => moveFocus(closeRef.current), []);
+  const toFirst = () => moveFocus(closeRef.current);
+  const toLast = () => moveFocus(shareRef.current ?? closeRef.current);
+
   return (
     // The backdrop takes presses so that nothing under it acts; it closes nothing itself.
     <Animated.View style={[styles.backdrop, backdropStyle]} onStartShouldSetResponder={() => true}>
-      <Animated.View style={[styles.panel, panelStyle]}>
+      <Animated.View
+        style={[styles.panel, panelStyle]}
+        role="dialog"
+        aria-modal
+        aria-label="网盘链接"
+        accessibilityViewIsModal
+      >
+        {Platform.OS === "web" ? <View focusable onFocus={toLast} /> : null}
         <Pressable
+          ref={closeRef}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -50,7 +66,9 @@ export const LinkSheet = memo(function LinkSheet({
           <PicClose color={palette.grey500} size={20} />
         </Pressable>
         <View style={styles.column}>
-          <Text style={styles.title}>网盘链接</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            网盘链接
+          </Text>
           {state === "waiting" ? (
             <View style={[styles.pill, styles.pillWaiting]}>
               <Animated.View style={[styles.fill, fillStyle]} />
@@ -62,11 +80,15 @@ export const LinkSheet = memo(function LinkSheet({
               accessibilityRole="link"
               style={({ pressed }) => [styles.pill, styles.pillLinked, pressed && styles.dimmed]}
             >
-              <Text style={styles.pillLabel}>点击转存</Text>
+              <Text style={styles.pillLabel} testID="link-pill-label">
+                点击转存
+              </Text>
             </Pressable>
           ) : (
             <View style={[styles.pill, styles.pillFailed]}>
-              <Text style={styles.pillLabel}>获取失败</Text>
+              <Text style={styles.pillLabel} testID="link-pill-label">
+                获取失败
+              </Text>
             </View>
           )}
           {state === "waiting" ? (
@@ -78,6 +100,7 @@ export const LinkSheet = memo(function LinkSheet({
             <>
               <Text style={styles.expiry}>转存链接将在24小时后失效</Text>
               <Pressable
+                ref={shareRef}
                 onPress={onCopy}
                 accessibilityRole="button"
                 style={({ pressed }) => pressed && styles.dimmed}
@@ -92,6 +115,7 @@ export const LinkSheet = memo(function LinkSheet({
             </>
           )}
         </View>
+        {Platform.OS === "web" ? <View focusable onFocus={toFirst} /> : null}
       </Animated.View>
     </Animated.View>
   );
@@ -141,7 +165,7 @@ const styles = StyleSheet.create({
   },
   pillLabel: { fontSize: 14, color: palette.white },
   pillLabelWaiting: { color: palette.grey500 },
-  faint: { fontSize: 13, color: palette.grey400 },
-  expiry: { fontSize: 13, color: palette.grey500, fontWeight: "bold" },
-  share: { fontSize: 15, color: palette.lime500 },
+  faint: { fontSize: 13, color: palette.grey600 },
+  expiry: { fontSize: 13, color: palette.grey700, fontWeight: "bold" },
+  share: { fontSize: 15, color: palette.lime800 },
 });

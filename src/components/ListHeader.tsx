@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 16,
     marginBottom: 8,
-    color: palette.grey400,
+    color: palette.grey600,
   },
 });

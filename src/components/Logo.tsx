@@ -2,7 +2,7 @@ import { Image } from "expo-image";
 import { memo } from "react";
 import { StyleSheet, type StyleProp, type ImageStyle } from "react-native";
 
-import { artworkUrl } from "@/backend/config";
+import { appName, artworkUrl } from "@/backend/config";
 import { BLURHASH } from "@/lib/blurhash";
 
 const SOURCE = { uri: artworkUrl("logo.png") };
@@ -19,6 +19,7 @@ export const Logo = memo(function Logo({ style }: { style?: StyleProp<ImageStyle
       placeholderContentFit="cover"
       transition={1000}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={appName}
     />
   );
 });

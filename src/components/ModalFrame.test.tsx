@@ -28,7 +28,7 @@ function Probe() {
 }
 
 const frame = (visible: boolean) => (
-  <ModalFrame visible={visible} onRequestClose={() => {}}>
+  <ModalFrame visible={visible} label="对话框" onRequestClose={() => {}}>
     <Probe />
   </ModalFrame>
 );

@@ -1,11 +1,13 @@
 import { createContext, type ReactNode, useEffect, useState } from "react";
-import { Modal, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 
 import { palette } from "@/lib/palette";
 import { ToastLayer } from "@/shell/toast";
 
 type Props = {
   visible: boolean;
+  /** What assistive technology calls the dialog: its title. */
+  label: string;
   /** The system's back request while the dialog is up. */
   onRequestClose: () => void;
   /** Dialogs that raise toasts carry a layer of their own, drawn above them. */
@@ -28,8 +30,13 @@ export const DialogOpenContext = createContext(true);
  * content is mounted afresh for each showing and kept through the fade-out; the dialog's toast
  * layer goes at once when it closes, so later toasts reach the layer beneath.
  */
-export function ModalFrame({ visible, onRequestClose, toastLayer = false, children }: Props) {
-  const { width } = useWindowDimensions();
+export function ModalFrame({
+  visible,
+  label,
+  onRequestClose,
+  toastLayer = false,
+  children,
+}: Props) {
   const [fading, setFading] = useState(false);
   const [showing, setShowing] = useState(visible ? 1 : 0);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -53,10 +60,13 @@ export function ModalFrame({ visible, onRequestClose, toastLayer = false, childr
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      // The web draws the layer as a modal dialog that takes focus in, keeps it there and gives
+      // it back on closing; the label names it.
+      accessibilityLabel={label}
     >
       {/* A dialog fading out takes no more touches. */}
       <View style={styles.backdrop} pointerEvents={visible ? "auto" : "none"}>
-        <View key={showing} style={[styles.panel, { width: (width * 10) / 12 }]}>
+        <View key={showing} style={styles.panel} accessibilityViewIsModal>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
         </View>
       </View>
@@ -73,6 +83,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   panel: {
+    // A share of the full-screen veil rather than of the window's measured width: a dialog
+    // host (every card has one) then listens to no window size changes, open or closed.
+    width: `${(10 / 12) * 100}%`,
     backgroundColor: palette.white,
     borderRadius: 16,
     padding: 20,

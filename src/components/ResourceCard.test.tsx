@@ -1,15 +1,18 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
+import { Image } from "expo-image";
+import { useEffect, useState } from "react";
 import { Dimensions, Linking, StyleSheet } from "react-native";
 
-import { settings } from "@/backend/config";
+import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
 import type { Hit, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
+import { PicLink } from "@/icons/PicLink";
 import { saveValidSession } from "@/home/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderWithProviders } from "@/testing/render";
@@ -57,6 +60,16 @@ async function settle(outcome: ServiceReply<LinkData> | Error, index = 0) {
   });
 }
 
+/** A card whose record a test swaps, as a list that reuses cards by position does. */
+let showRecord: (next: Hit) => void;
+function CardOfRecord({ first }: { first: Hit }) {
+  const [current, setCurrent] = useState(first);
+  useEffect(() => {
+    showRecord = setCurrent;
+  }, []);
+  return <ResourceCard hit={current} portalName="homeLink" />;
+}
+
 const linked = (link: string, stamina = 4, staminaLimit = 10): ServiceReply<LinkData> => ({
   code: 0,
   data: { link, stamina, staminaLimit },
@@ -82,6 +95,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Runs the animation frames that follow the first one. */
+const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
     renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} portalName="homeLink" />);
@@ -90,10 +106,17 @@ describe("the card's picture", () => {
     expect(screen.getByText("地球 <b>4K</b>", { exact: false })).toBeTruthy();
   });
 
+  it("tells assistive technology the resource's title", () => {
+    renderCard();
+    nextFrames();
+    expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
+  });
+
   it("takes its height from the window width and follows a turn of the phone", () => {
     const portrait = Dimensions.get("window");
     act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));
     renderCard();
+    nextFrames();
     const height = () => StyleSheet.flatten(screen.getByTestId("cover").props.style).height;
     const fade = () => StyleSheet.flatten(screen.getByTestId("cover-fade").props.style).height;
     expect(height()).toBeCloseTo(229, 6);
@@ -102,6 +125,34 @@ describe("the card's picture", () => {
     expect(height()).toBeCloseTo(458, 6);
     expect(fade()).toBeCloseTo(137.4, 6);
     act(() => Dimensions.set({ window: portrait }));
+  });
+
+  it("keeps the picture, its gradient and the link icon out of the card's first frame", () => {
+    renderCard();
+    // The first frame: the picture's box at its height and the corner's press area, bare.
+    expect(screen.getByTestId("cover")).toBeTruthy();
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    expect(screen.queryByTestId("cover-fade")).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(PicLink)).toBeNull();
+    nextFrames();
+    expect(screen.getByTestId("cover-fade")).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: coverUrl(hit().image) });
+    expect(screen.UNSAFE_queryByType(PicLink)).not.toBeNull();
+  });
+});
+
+describe("window size", () => {
+  it("is listened to once per card, its closed dialog adding no listener", () => {
+    const listen = jest.spyOn(Dimensions, "addEventListener");
+    renderCard(
+      <>
+        <ResourceCard hit={hit()} portalName="homeLink" />
+        <ResourceCard hit={hit({ id: "drive:ffffffffffff" })} portalName="homeLink" />
+      </>,
+    );
+    expect(listen.mock.calls.filter(([event]) => event === "change")).toHaveLength(2);
+    listen.mockRestore();
   });
 });
 
@@ -235,6 +286,28 @@ describe("the link sheet", () => {
     expect(await screen.findByText("请稍后重试")).toBeTruthy();
     fireEvent.press(screen.getByText("点击转存"));
     expect(openURL).toHaveBeenCalledWith("https://pan.example/s/late");
+  });
+
+  it("starts without a link when it is given another record", async () => {
+    renderCard(<CardOfRecord first={hit()} />);
+    await pressCorner();
+    await settle(linked("old"));
+    await closeSheet();
+    act(() => showRecord(hit({ id: "drive:ffffffffffff", desc: "另一条" })));
+    await pressCorner();
+    expect(fetchLink).toHaveBeenLastCalledWith("drive:ffffffffffff");
+    await settle({ code: 3 }, 1);
+    expect(await screen.findByText("体力不足")).toBeTruthy();
+    expect(screen.getByText("获取失败")).toBeTruthy();
+    expect(screen.queryByText("点击转存")).toBeNull();
+  });
+
+  it("gives a link that arrives after its record changed to no other record", async () => {
+    renderCard(<CardOfRecord first={hit()} />);
+    await pressCorner();
+    act(() => showRecord(hit({ id: "drive:ffffffffffff" })));
+    await settle(linked("for-the-first-record"));
+    expect(screen.queryByText("点击转存")).toBeNull();
   });
 
   it("does not tell a picks card's store of the stamina", async () => {

@@ -5,22 +5,23 @@ import { LinearGradient } from "expo-linear-gradient";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
-import Svg, { Polygon } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { coverUrl, settings } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
 import { fetchLink } from "@/backend/service";
+import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheet } from "@/components/LinkSheet";
 import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
-import { BLURHASH } from "@/lib/blurhash";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { quadInOut, sheetEase } from "@/lib/easing";
-import { processText, stripForCopy } from "@/lib/markup";
+import { moveFocus } from "@/lib/focus";
+import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
+import { placeholderSource } from "@/lib/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
 import { showToast } from "@/shell/toast";
 
@@ -61,7 +62,10 @@ export function shareAddress(link: string): string {
 export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [sheetShown, setSheetShown] = useState(false);
-  const [link, setLink] = useState<string | null>(null);
+  // A link belongs to the record it was made for: a card handed another record (a list that
+  // reuses cards by position) shows none, also when a request for the old record answers late.
+  const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
+  const link = linked !== null && linked.id === hit.id ? linked.link : null;
   const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
   const opacity = useSharedValue(0);
@@ -89,7 +93,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       try {
         const reply = await fetchLink(current.id);
         if (reply.code === 0 && reply.data) {
-          setLink(reply.data.link);
+          setLinked({ id: current.id, link: reply.data.link });
           tell?.(reply.data);
         } else {
           showToast(linkFailureText(reply.code));
@@ -148,26 +152,37 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   }, [hit.desc, link]);
 
   const lines = useMemo(() => processText(hit.desc), [hit.desc]);
+
+  // Once the sheet has gone, focus comes back to the corner that opened it.
+  const cornerRef = useRef<View>(null);
+  const sheetWasShown = useRef(false);
+  useEffect(() => {
+    if (sheetWasShown.current && !sheetShown) moveFocus(cornerRef.current);
+    sheetWasShown.current = sheetShown;
+  }, [sheetShown]);
   const boxHeight = hit.image === "" ? 0 : pictureHeight(windowWidth, hit.geometry);
 
   return (
     <View style={styles.card}>
       {hit.image !== "" ? (
         <View style={{ height: boxHeight }} testID="cover">
-          <Image
-            source={{ uri: coverUrl(hit.image) }}
-            placeholder={{ blurhash: BLURHASH }}
-            contentFit="cover"
-            placeholderContentFit="cover"
-            transition={1000}
-            style={styles.cover}
-          />
-          <LinearGradient
-            colors={FADE_COLORS}
-            style={[styles.fade, { height: gradientHeight(boxHeight) }]}
-            pointerEvents="none"
-            testID="cover-fade"
-          />
+          <AfterFirstPaint>
+            <Image
+              source={{ uri: coverUrl(hit.image) }}
+              placeholder={placeholderSource()}
+              contentFit="cover"
+              placeholderContentFit="cover"
+              transition={1000}
+              style={styles.cover}
+              accessibilityLabel={titleOf(hit.desc)}
+            />
+            <LinearGradient
+              colors={FADE_COLORS}
+              style={[styles.fade, { height: gradientHeight(boxHeight) }]}
+              pointerEvents="none"
+              testID="cover-fade"
+            />
+          </AfterFirstPaint>
         </View>
       ) : null}
       <View style={styles.description}>
@@ -188,21 +203,18 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
         ))}
       </View>
       <Pressable
+        ref={cornerRef}
         onPress={requestLink}
         accessibilityRole="button"
         accessibilityLabel="获取链接"
         style={({ pressed }) => [styles.corner, pressed && styles.dimmed]}
       >
-        <Svg width={CORNER} height={CORNER} style={StyleSheet.absoluteFill}>
-          <Polygon
-            points={`${CORNER},0 ${CORNER},${CORNER} 0,${CORNER}`}
-            fill={hit.boost ? palette.lime200 : palette.lime500}
-            fillOpacity={0.75}
-          />
-        </Svg>
-        <View style={styles.linkIcon}>
-          <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
-        </View>
+        <View style={[styles.triangle, hit.boost ? styles.triangleBoost : styles.trianglePlain]} />
+        <AfterFirstPaint>
+          <View style={styles.linkIcon}>
+            <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
+          </View>
+        </AfterFirstPaint>
       </Pressable>
       <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
       {sheetShown ? (
@@ -249,7 +261,30 @@ const styles = StyleSheet.create({
     marginHorizontal: 1,
   },
   marked: { fontSize: 14, lineHeight: 20, color: palette.grey700 },
-  corner: { position: "absolute", right: 0, bottom: 0, width: CORNER, height: CORNER },
+  // The card clips the corner: its focus outline goes inside.
+  corner: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: CORNER,
+    height: CORNER,
+    outlineOffset: -3,
+  },
   dimmed: { opacity: 0.8 },
+  // The lower-right half of the corner's square: its bottom border, cut along the diagonal by
+  // the clear left border (a plain view draws it sooner than a vector drawing would).
+  triangle: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderLeftWidth: CORNER,
+    borderBottomWidth: CORNER,
+    borderLeftColor: "transparent",
+    opacity: 0.75,
+  },
+  trianglePlain: { borderBottomColor: palette.lime500 },
+  triangleBoost: { borderBottomColor: palette.lime200 },
   linkIcon: { position: "absolute", right: 2, bottom: 2 },
 });

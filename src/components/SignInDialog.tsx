@@ -15,7 +15,7 @@ type Props = {
 export const SignInDialog = memo(function SignInDialog({ visible, setShowSignInModal }: Props) {
   const close = useCallback(() => setShowSignInModal(false), [setShowSignInModal]);
   return (
-    <ModalFrame visible={visible} toastLayer onRequestClose={close}>
+    <ModalFrame visible={visible} label="登录" toastLayer onRequestClose={close}>
       <SignInModal setShowSignInModal={setShowSignInModal} />
     </ModalFrame>
   );

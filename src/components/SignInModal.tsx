@@ -163,7 +163,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
       >
         <PicClose color={palette.grey500} size={16} />
       </Pressable>
-      <Text style={styles.title}>登录</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        登录
+      </Text>
 
       <View style={styles.row}>
         <View style={styles.icon}>
@@ -261,7 +263,7 @@ const styles = StyleSheet.create({
   mailInput: { paddingRight: 120 },
   codeInput: { paddingRight: 8 },
   divider: { position: "absolute", top: -12, right: 72, width: 45, height: 60 },
-  domain: { position: "absolute", right: 20, fontSize: 15, color: palette.grey400 },
+  domain: { position: "absolute", right: 20, fontSize: 15, color: palette.grey500 },
   codeButton: {
     width: 96,
     flexShrink: 0,
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
     borderLeftColor: palette.grey200,
   },
   codeLabel: { fontSize: 14, color: palette.grey700 },
-  codeLabelCounting: { fontSize: 14, color: palette.grey400 },
+  codeLabelCounting: { fontSize: 14, color: palette.grey500 },
   confirm: {
     marginTop: 8,
     height: 44,

@@ -8,6 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
+import { preloadResultsWhenIdle } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -16,6 +17,7 @@ import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
+import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
@@ -30,6 +32,7 @@ export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   const [storeRestored, setStoreRestored] = useState(false);
+  const boxFocus = useFocusRing();
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
@@ -41,11 +44,13 @@ export default function HomeIndex() {
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
+    const cancelPreload = preloadResultsWhenIdle();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
     return () => {
       live = false;
+      cancelPreload();
     };
   }, []);
 
@@ -76,12 +81,13 @@ export default function HomeIndex() {
         keyboardShouldPersistTaps="handled"
       >
         <Logo style={styles.logo} />
-        <View style={styles.box}>
+        <View style={[styles.box, boxFocus.shown && focusRingInset]}>
           <KeywordInput
             value={text}
             onChangeText={setText}
+            onFocus={boxFocus.onFocus}
+            onBlur={boxFocus.onBlur}
             onSubmit={() => submitFromHome(text)}
-            closesOnSubmit
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />
           {text !== "" ? (
@@ -97,7 +103,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicRecent color={palette.grey700} size={20} />
-          <Text style={styles.headingText}>最近的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            最近的检索
+          </Text>
         </View>
         {recent.length > 0 ? (
           <View style={styles.chips}>
@@ -111,7 +119,9 @@ export default function HomeIndex() {
 
         <View style={styles.heading}>
           <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text style={styles.headingText}>收藏的检索</Text>
+          <Text accessibilityRole="header" style={styles.headingText}>
+            收藏的检索
+          </Text>
         </View>
         {queryFavList.length > 0 ? (
           <View style={styles.chips}>
@@ -153,9 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     gap: 8,
   },
-  tip: { flexShrink: 1, fontSize: 12, color: palette.grey400 },
+  tip: { flexShrink: 1, fontSize: 12, color: palette.grey500 },
   heading: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 28, marginBottom: 12 },
   headingText: { fontSize: 15, fontWeight: "600", color: palette.grey700 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  empty: { fontSize: 13, color: palette.grey400 },
+  empty: { fontSize: 13, color: palette.grey600 },
 });

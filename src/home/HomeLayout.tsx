@@ -33,7 +33,15 @@ export default function HomeLayout() {
             headerRight: () => <FavouriteToggle />,
           })}
         />
-        <Stack.Screen name="money" />
+        <Stack.Screen
+          name="money"
+          options={{
+            title: "网盘推广",
+            headerTitleStyle: greyTitleStyle,
+            headerBackVisible: false,
+            headerLeft: () => <BackButton sectionWord="home" toSectionStart />,
+          }}
+        />
       </Stack>
       {/* Link sheets of the result cards draw here, over the header bar too. */}
       <PortalHost name="homeLink" />

@@ -9,6 +9,7 @@ import { PicClose } from "@/icons/PicClose";
 import { PicUpdate } from "@/icons/PicUpdate";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
+import { noBrowserOutline } from "@/shell/focusRing";
 import { useAppStore } from "@/store/appStore";
 
 type Props = {
@@ -35,9 +36,12 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   };
 
   return (
-    <ModalFrame visible={manifest !== null} onRequestClose={close}>
+    <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
       {entry ? (
-        <View>
+        // On the web the opening dialog takes the focus itself, on this view, rather than on its
+        // first control: the close button shows its ring only once the keyboard moves there,
+        // round like the button.
+        <View tabIndex={-1} style={noBrowserOutline}>
           <Pressable
             onPress={close}
             accessibilityRole="button"
@@ -49,10 +53,14 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
           </Pressable>
           <View style={styles.top}>
             <PicUpdate />
-            <Text style={styles.title}>发现新版本</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              发现新版本
+            </Text>
             <Text style={styles.version}>v{entry.version}</Text>
           </View>
-          <Text style={styles.heading}>更新内容：</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            更新内容：
+          </Text>
           {entry.changelog.map((line, index) => (
             <Text key={index} style={styles.line}>
               {line}
@@ -80,7 +88,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  close: { position: "absolute", top: -6, right: -6, padding: 6, zIndex: 1 },
+  close: { position: "absolute", top: -6, right: -6, padding: 6, borderRadius: 999, zIndex: 1 },
   top: { alignItems: "center", gap: 6, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: "bold", color: palette.grey800 },
   version: { fontSize: 12, color: palette.grey500 },
@@ -96,7 +104,7 @@ const styles = StyleSheet.create({
     borderColor: palette.lime500,
     backgroundColor: palette.lime100,
   },
-  upgradeText: { fontSize: 15, color: palette.lime600, fontWeight: "600" },
+  upgradeText: { fontSize: 15, color: palette.lime800, fontWeight: "600" },
   later: { alignSelf: "center", marginTop: 12, paddingVertical: 4 },
   laterText: { fontSize: 12, color: palette.grey500 },
   pressed: { opacity: 0.6 },

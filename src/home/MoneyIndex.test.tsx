@@ -44,7 +44,7 @@ describe("promotion page", () => {
     await screen.findByText("收益如何");
     for (const label of ["私域分享: ", "公域分享: ", "拉新: ", "转存: ", "充值: "]) {
       const run = screen.getByText(label);
-      expect(StyleSheet.flatten(run.props.style).color).toBe(palette.orange500);
+      expect(StyleSheet.flatten(run.props.style).color).toBe(palette.orange700);
       const paragraph = run.parent?.parent;
       expect(paragraph?.type).toBe("Text");
       expect(textOf(paragraph!).startsWith(label)).toBe(true);

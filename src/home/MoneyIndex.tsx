@@ -58,10 +58,14 @@ export default function MoneyIndex() {
       style={styles.scroll}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      // Only text inside: the area itself takes focus, so the keyboard can scroll it.
+      focusable
     >
       {CARDS.map((card) => (
         <View key={card.heading} style={styles.card}>
-          <Text style={styles.heading}>{card.heading}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {card.heading}
+          </Text>
           {card.paragraphs.map((paragraph) => (
             <Text key={paragraph.text} style={styles.paragraph}>
               {paragraph.label ? <Text style={styles.accent}>{paragraph.label}</Text> : null}
@@ -72,7 +76,9 @@ export default function MoneyIndex() {
         </View>
       ))}
       <View style={styles.card}>
-        <Text style={styles.heading}>如何参加</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          如何参加
+        </Text>
         <Text style={styles.paragraph}>
           {"请发邮件至 "}
           <Text style={styles.address}>{settings.contactEmail}</Text>
@@ -96,6 +102,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.grey200,
   },
   paragraph: { fontSize: 13, lineHeight: 22, color: palette.grey500 },
-  accent: { color: palette.orange500 },
+  accent: { color: palette.orange700 },
   address: { fontWeight: "bold", color: palette.grey700 },
 });

@@ -53,7 +53,7 @@ function PageButton({ label, on, onPress }: { label: string; on: boolean; onPres
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   button: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  buttonOn: { backgroundColor: palette.lime500 },
+  buttonOn: { backgroundColor: palette.lime700 },
   buttonOff: { backgroundColor: palette.grey200 },
   pressed: { opacity: 0.8 },
   labelOn: { fontSize: 12, color: palette.white },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
+import { Keyboard, Platform } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
@@ -73,8 +74,9 @@ async function showPage(query: string, pageNum: number, reply: Reply = page(quer
 }
 
 const box = () => screen.getByPlaceholderText("请输入关键词检索");
+// Through the role query, which reads the disabled state the same way on every platform.
 const isDisabled = (label: string) =>
-  screen.getByRole("button", { name: label }).props.accessibilityState?.disabled === true;
+  screen.queryByRole("button", { name: label, disabled: true }) !== null;
 
 beforeEach(() => {
   calls = new Map();
@@ -145,12 +147,23 @@ describe("a keyword submitted on the screen", () => {
     expect(screen.getByText("1 / 7")).toBeTruthy();
   });
 
-  it("refuses the empty keyword", async () => {
+  it("refuses the empty keyword and keeps the keyboard up; an accepted one closes it", async () => {
+    const dismiss = jest.spyOn(Keyboard, "dismiss");
     await showPage("三体", 2);
+    // The submit key itself never takes the focus away: only an accepted submit does. (The
+    // browser journeys check this in the browser, where the web's field is a DOM input.)
+    if (Platform.OS !== "web") {
+      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
+    }
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
     expect(await screen.findByText("关键词不能为空")).toBeTruthy();
     expect(useAppStore.getState()).toMatchObject({ query: "三体", pageNum: 2 });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.changeText(box(), "球状闪电");
+    fireEvent(box(), "submitEditing");
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it("does nothing from the waiting view", async () => {

@@ -125,7 +125,7 @@ export default function Query() {
       <ScrollView
         // A new result starts at the top of its list.
         key={JSON.stringify(docsKey(query, pageNum))}
-        style={styles.list}
+        style={[styles.list, keepClearOfPanel(PANEL_HEIGHT + 16 + bottom)]}
         contentContainerStyle={[styles.content, { paddingBottom: PANEL_HEIGHT + 32 + bottom }]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -157,11 +157,18 @@ export default function Query() {
   );
 }
 
+/**
+ * The browser scrolls a control that takes the focus into view; this keeps it clear of the
+ * panel over the list's lower edge, where the panel would hide it.
+ */
+const keepClearOfPanel = (height: number) =>
+  Platform.OS === "web" ? ({ scrollPaddingBottom: height } as object) : null;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey100 },
   error: { padding: 16, fontSize: 14, color: palette.grey700 },
   waiting: { flex: 1, alignItems: "center", justifyContent: "center", paddingBottom: PANEL_HEIGHT },
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16 },
-  tip: { fontSize: 12, color: palette.grey400 },
+  tip: { fontSize: 12, color: palette.grey500 },
 });

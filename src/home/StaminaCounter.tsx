@@ -10,13 +10,15 @@ import { useAppStore } from "@/store/appStore";
 type Props = {
   /** The route the account screen's back button returns to. */
   from: string;
+  /** Off while the results screen waits for its page: neither a tap nor a key reaches it. */
+  enabled?: boolean;
 };
 
 /**
  * The last known stamina with a shortcut to the account screen. Without a valid session the
  * tap does nothing: the account screen has nothing to show then.
  */
-export const StaminaCounter = memo(function StaminaCounter({ from }: Props) {
+export const StaminaCounter = memo(function StaminaCounter({ from, enabled = true }: Props) {
   const stamina = useAppStore((s) => s.stamina);
   const onPress = useCallback(() => {
     if (!hasValidSession()) return;
@@ -26,7 +28,10 @@ export const StaminaCounter = memo(function StaminaCounter({ from }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="体力"
+      // The name carries the number the counter shows.
+      accessibilityLabel={`体力 ${stamina}`}
+      disabled={!enabled}
+      accessibilityState={{ disabled: !enabled }}
       hitSlop={8}
       style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
     >

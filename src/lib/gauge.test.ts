@@ -22,11 +22,12 @@ describe("stamina gauge", () => {
     expect(usedPercentText(stamina, limit)).toBe(percent);
   });
 
-  it("maps the progress value linearly and continues the line outside the range", () => {
+  it("maps the progress value linearly, the share held within 0 and 1", () => {
     expect(dashOffset(0, 20)).toBeCloseTo(GAUGE_LENGTH, 9);
     expect(dashOffset(10, 20)).toBeCloseTo(GAUGE_LENGTH / 2, 9);
     expect(dashOffset(20, 20)).toBeCloseTo(0, 9);
-    expect(dashOffset(-10, 20)).toBeCloseTo(GAUGE_LENGTH * 1.5, 9);
+    expect(dashOffset(-10, 20)).toBeCloseTo(GAUGE_LENGTH, 9);
+    expect(dashOffset(15, 10)).toBeCloseTo(0, 9);
   });
 
   it("keeps the ring empty for a limit that is 0, negative or not a number", () => {

@@ -15,14 +15,18 @@ export function usedStamina(stamina: number, staminaLimit: number): number {
 
 /**
  * Dash offset for the progress value p: p moves linearly from 0 (offset the whole length,
- * nothing lime) to the limit (offset 0, the whole ring lime). Runs on the animation side.
+ * nothing lime) to the limit (offset 0, the whole ring lime). Runs on the animation side, on
+ * every frame: the share is kept within 0 and 1 there, since p is still on its way while the
+ * limit has changed already (a limit dropping below the used stamina would otherwise draw the
+ * lime part from the right end for the length of the move).
  */
 export function dashOffset(p: number, staminaLimit: number): number {
   "worklet";
   if (!(staminaLimit > 0) || !Number.isFinite(staminaLimit) || !Number.isFinite(p)) {
     return GAUGE_LENGTH;
   }
-  return GAUGE_LENGTH - (p / staminaLimit) * GAUGE_LENGTH;
+  const share = Math.min(Math.max(p / staminaLimit, 0), 1);
+  return GAUGE_LENGTH - share * GAUGE_LENGTH;
 }
 
 /** The used share as a percentage with one decimal, e.g. "35.0%". */

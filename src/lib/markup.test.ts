@@ -1,6 +1,6 @@
 import fc from "fast-check";
 
-import { processText, stripForCopy, type Run } from "@/lib/markup";
+import { processText, stripForCopy, titleOf, type Run } from "@/lib/markup";
 
 const plain = (text: string): Run => ({ text, marked: false });
 const marked = (text: string): Run => ({ text, marked: true });
@@ -88,5 +88,17 @@ describe("markup properties", () => {
         expect(copied.split("✔").length).toBe(desc.split("✔").length);
       }),
     );
+  });
+});
+
+describe("titleOf", () => {
+  it.each([
+    ["<mark>流浪</mark>地球 2023✔导演: 郭帆", "流浪地球 2023"],
+    ["✔  ✔<b>三体</b> 全30集✔科幻", "三体 全30集"],
+    ["单独一行", "单独一行"],
+    ["✔✔", ""],
+    ["a <mark>b✔c</mark>", "a b"],
+  ])("%j has the title %j", (desc, title) => {
+    expect(titleOf(desc)).toBe(title);
   });
 });

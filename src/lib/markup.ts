@@ -40,3 +40,16 @@ export function processText(desc: string): Run[][] {
 export function stripForCopy(desc: string): string {
   return desc.replace(ANY_TAG, "");
 }
+
+/**
+ * The resource's title, as a cover picture's text alternative: the first line of the
+ * description that holds any text, tags removed. A description that starts with "✔" still has
+ * its title on the next line.
+ */
+export function titleOf(desc: string): string {
+  for (const line of desc.split(LINE_MARK)) {
+    const title = line.replace(ANY_TAG, "").trim();
+    if (title !== "") return title;
+  }
+  return "";
+}

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { RefreshControl } from "react-native";
+import { Linking, RefreshControl } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
@@ -162,5 +162,37 @@ describe("a picks card", () => {
     expect(await screen.findByText("转存链接将在24小时后失效", {}, { timeout: 3000 })).toBeTruthy();
     expect(fetchLink).toHaveBeenCalledWith(stored[0].id);
     expect(useAppStore.getState()).toMatchObject({ stamina: 5, staminaLimit: 10 });
+  });
+});
+
+describe("a picks card given a new quarter hour's record", () => {
+  it("offers none of the link of the record that stood there before", async () => {
+    saveValidSession();
+    useAppStore.setState({ optFor: stored });
+    jest
+      .spyOn(service, "fetchOptFor")
+      .mockResolvedValueOnce({ code: 0, data: stored })
+      .mockResolvedValueOnce({ code: 0, data: fresh });
+    const fetchLink = jest
+      .spyOn(service, "fetchLink")
+      .mockResolvedValueOnce({ code: 0, data: { link: "old-link" } } as ServiceReply<LinkData>)
+      .mockResolvedValueOnce({ code: 3 } as ServiceReply<LinkData>);
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    renderApp("/opt-for");
+
+    fireEvent.press(await screen.findByLabelText("获取链接"));
+    expect(await screen.findByText("点击转存", {}, { timeout: 3000 })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("关闭"));
+    await waitFor(() => expect(screen.queryByText("网盘链接")).toBeNull());
+
+    setClock(at(15, 1));
+    act(() => refreshControl().props.onRefresh());
+    expect(await screen.findByText("新的优选")).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText("获取链接")[0]);
+    expect(await screen.findByText("体力不足", {}, { timeout: 3000 })).toBeTruthy();
+    expect(fetchLink).toHaveBeenLastCalledWith(fresh[0].id);
+    expect(screen.getByText("获取失败")).toBeTruthy();
+    expect(screen.queryByText("点击转存")).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,8 @@ import { SAMPLE_HITS } from "@/opt-for/sampleHits";
 import { useAppStore } from "@/store/appStore";
 import { useStoreRestored } from "@/store/useStoreRestored";
 
-const keyOf = (_hit: Hit, index: number) => String(index);
+// Position and record together: a new quarter hour's record at a position gets a card of its own.
+const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
 
 const renderCard: ListRenderItem<Hit> = ({ item }) => <OptForItem hit={item} />;
 

@@ -76,7 +76,9 @@ function DeleteUserModal({ setShowDeleteUserModal }: Props) {
       </Pressable>
       <View style={styles.center}>
         <PicDanger />
-        <Text style={styles.title}>您确定要删除吗？</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          您确定要删除吗？
+        </Text>
         <Text style={styles.note}>该操作将删除用户数据且不可恢复</Text>
       </View>
       <Pressable
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   buttonPressed: { backgroundColor: palette.red300 },
-  buttonText: { fontSize: 15, fontWeight: "600", color: palette.red600 },
+  buttonText: { fontSize: 15, fontWeight: "600", color: palette.red700 },
 });

@@ -21,7 +21,9 @@ export const MineProfileCard = memo(function MineProfileCard() {
           </Text>
         </View>
       </View>
-      <Text style={styles.heading}>规则：</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        规则：
+      </Text>
       <Text style={styles.rule}>{`1. 初始用户体力上限为 ${staminaLimit} 点。`}</Text>
       <Text style={styles.rule}>2. 成功获取网盘链接将消耗 1 点体力，获取失败不消耗体力。</Text>
       <Text style={styles.rule}>3. 当日体力达到上限将无法再进行获取。</Text>

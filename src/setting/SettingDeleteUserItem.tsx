@@ -21,7 +21,12 @@ export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
   return (
     <>
       <SettingRow icon={ICON} label="删除用户" right={ARROW} onPress={open} divider />
-      <ModalFrame visible={showDeleteUserModal} toastLayer onRequestClose={close}>
+      <ModalFrame
+        visible={showDeleteUserModal}
+        label="您确定要删除吗？"
+        toastLayer
+        onRequestClose={close}
+      >
         <DeleteUserModal setShowDeleteUserModal={setShowDeleteUserModal} />
       </ModalFrame>
     </>

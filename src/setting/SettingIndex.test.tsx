@@ -46,7 +46,7 @@ describe("settings screen", () => {
       act(() => {
         useAppStore.getState().setServerFailure(true);
       });
-      expect(screen.getByText("故障")).toHaveStyle({ color: palette.red500 });
+      expect(screen.getByText("故障")).toHaveStyle({ color: palette.red600 });
       expect(screen.queryByText("正常")).toBeNull();
     } finally {
       settings.version = version;

@@ -191,6 +191,21 @@ describe("SettingMine", () => {
     expect(mockRenders).toEqual({ logo: before.logo, badge: before.badge });
   });
 
+  it("keeps the lime part within the ring on every frame when the limit drops below the used", () => {
+    useAppStore.setState({ stamina: 0, staminaLimit: 20 });
+    renderWithProviders(<SettingMine />);
+    advance(1100);
+    expect(usedOffset()).toBeCloseTo(0, 6);
+    setFigures(0, 10);
+    // p eases from 20 down to 10 while the limit is 10 already: the share would pass 1.
+    for (let elapsed = 0; elapsed <= 1100; elapsed += 16) {
+      advance(16);
+      expect(usedOffset()).toBeGreaterThanOrEqual(0);
+      expect(usedOffset()).toBeLessThanOrEqual(GAUGE_LENGTH);
+    }
+    expect(usedOffset()).toBeCloseTo(0, 6);
+  });
+
   it("redraws the rule line when the limit changes", () => {
     renderWithProviders(<SettingMine />);
     setFigures(13, 30);

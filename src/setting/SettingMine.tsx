@@ -12,6 +12,8 @@ function SettingMine() {
       style={styles.scroll}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      // Only text inside: the area itself takes focus, so the keyboard can scroll it.
+      focusable
     >
       <MineProfileCard />
       <StaminaCard />

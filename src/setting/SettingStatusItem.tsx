@@ -21,5 +21,5 @@ export const SettingStatusItem = memo(function SettingStatusItem() {
 
 const styles = StyleSheet.create({
   value: { fontSize: 14, color: palette.grey500 },
-  failure: { color: palette.red500 },
+  failure: { color: palette.red600 },
 });

@@ -12,7 +12,9 @@ export const StaminaTitle = memo(function StaminaTitle() {
         <PicStamina color={palette.white} size={24} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>体力值</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          体力值
+        </Text>
         <Text style={styles.subtitle}>成功获取网盘链接将消耗体力</Text>
       </View>
     </View>

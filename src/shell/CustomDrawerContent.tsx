@@ -1,11 +1,13 @@
 import { router } from "expo-router";
 import {
   DrawerContentScrollView,
-  DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from "expo-router/drawer";
+import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useRef } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
@@ -13,11 +15,99 @@ import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
 import { palette } from "@/lib/palette";
+import { DrawerSectionItem } from "@/shell/DrawerSectionItem";
+
+type Inertable = HTMLElement & { inert: boolean };
+
+/**
+ * The browser keeps a closed drawer's panel in the page, off screen, and the screen beneath an
+ * open one within reach of the Tab key. Closed, the panel is taken out of reach; open, the
+ * screen beneath is (not its veil, which closes the drawer on a press), the focus goes to the
+ * current section, and Escape closes the drawer, which gives the focus back. The phones do all
+ * this themselves.
+ */
+function useModalDrawerOnWeb(open: boolean, close: () => void) {
+  const panelRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== "web") return;
+    const panel = panelRef.current as unknown as Inertable | null;
+    if (!panel) return;
+    // The panel sits in the drawer's own box, whose sibling holds the screen and the veil.
+    const screen = panel.parentElement?.nextElementSibling?.firstElementChild as Inertable | null;
+    panel.inert = !open;
+    if (screen) screen.inert = open;
+    if (!open) return;
+    const opener = document.activeElement as HTMLElement | null;
+    panel.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      if (screen) screen.inert = false;
+      // Closed without going anywhere: the focus goes back to the menu button.
+      const left = document.activeElement;
+      if (left === document.body || panel.contains(left)) opener?.focus();
+    };
+  }, [open, close]);
+  return panelRef;
+}
+
+/**
+ * The listed sections, each a link that does what the navigator's own items do: tell the
+ * section (the home item takes over from there), else show it, or close the drawer on the
+ * section already shown.
+ */
+function SectionItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const { buildHref } = useLinkBuilder();
+  return state.routes.map((route, index) => {
+    const options = descriptors[route.key].options;
+    if (StyleSheet.flatten(options.drawerItemStyle)?.display === "none") return null;
+    const focused = index === state.index;
+    const color = String(
+      focused
+        ? (options.drawerActiveTintColor ?? palette.lime600)
+        : (options.drawerInactiveTintColor ?? palette.drawerInactive),
+    );
+    const backgroundColor = String(
+      (focused ? options.drawerActiveBackgroundColor : options.drawerInactiveBackgroundColor) ??
+        "transparent",
+    );
+    const onPress = () => {
+      const event = navigation.emit({
+        type: "drawerItemPress",
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({
+        ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+        target: state.key,
+      });
+    };
+    const label = typeof options.title === "string" ? options.title : route.name;
+    return (
+      <DrawerSectionItem
+        key={route.key}
+        label={label}
+        href={buildHref(route.name, route.params)}
+        focused={focused}
+        color={color}
+        backgroundColor={backgroundColor}
+        icon={options.drawerIcon?.({ color, size: 24, focused })}
+        onPress={onPress}
+      />
+    );
+  });
+}
 
 /** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const { navigation } = props;
+  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
+  const panelRef = useModalDrawerOnWeb(useDrawerStatus() === "open", close);
   // The settings screen itself, not an account screen left open in that stack: show the
   // section first, then take its stack back (a stack is only taken back once it is focused).
   const openSettings = () => {
@@ -25,16 +115,23 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     router.dismissTo("/(drawer)/setting");
   };
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panelRef}>
       <DrawerContentScrollView {...props}>
         <View style={styles.brand}>
           <Logo />
           <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
         </View>
-        <DrawerItemList {...props} />
+        <SectionItems {...props} />
       </DrawerContentScrollView>
       <View style={[styles.foot, { height: 144 + insets.bottom }]}>
-        <Image source={{ uri: artworkUrl("wave.png") }} style={styles.wave} contentFit="cover" />
+        {/* The wave only decorates. */}
+        <Image
+          source={{ uri: artworkUrl("wave.png") }}
+          style={styles.wave}
+          contentFit="cover"
+          accessibilityLabel=""
+          aria-hidden
+        />
         <Pressable
           onPress={openSettings}
           accessibilityRole="button"

@@ -1,9 +1,16 @@
-import { Pressable } from "react-native";
+import { Platform, Pressable } from "react-native";
 
 import { PicFav } from "@/icons/PicFav";
 import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
 import { useAppStore } from "@/store/appStore";
+
+// A toggle button: the web says whether it is on with aria-pressed (a button may not carry
+// aria-selected there); the phones' screen readers read accessibilityState.selected.
+const onMark = (on: boolean) =>
+  Platform.OS === "web"
+    ? ({ "aria-pressed": on } as object)
+    : { accessibilityState: { selected: on } };
 
 /** Marks the keyword being shown (the store's `query`, not the box text) as a favourite. */
 export function FavouriteToggle() {
@@ -23,7 +30,7 @@ export function FavouriteToggle() {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="收藏"
-      aria-selected={isFavourite}
+      {...onMark(isFavourite)}
       hitSlop={HEADER_HIT_SLOP}
       style={({ pressed }) => [headerButtonStyles.button, pressed && headerButtonStyles.pressed]}
     >

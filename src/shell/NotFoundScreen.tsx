@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
   title: { fontSize: 20, fontWeight: "bold", color: palette.grey700 },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: palette.lime600 },
+  linkText: { fontSize: 14, color: palette.lime800 },
 });

@@ -6,6 +6,7 @@ import { AppState } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { installFocusRing } from "@/shell/focusRing";
 import { bindOnlineManager, queryClient, reportAppState } from "@/shell/queryClient";
 import { holdSplash, markRootShown } from "@/shell/splash";
 import { ToastLayer } from "@/shell/toast";
@@ -13,6 +14,7 @@ import "@/store/appStore";
 
 holdSplash();
 bindOnlineManager();
+installFocusRing();
 
 /**
  * A start at another address never shows the root page, so its first screen stands in for it.

@@ -29,6 +29,7 @@ describe("section headers", () => {
     ["/setting", "设置", "打开菜单"],
     ["/home/query", "发现", "返回"],
     ["/setting/mine", "我的", "返回"],
+    ["/home/money", "网盘推广", "返回"],
   ])("%s has the title %s and the %s button", async (url, title, button) => {
     const app = renderApp(url);
     await waitFor(() => expect(app.getPathname()).toBe(url));
@@ -61,7 +62,7 @@ describe("the back button's from rule", () => {
   it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -83,6 +84,26 @@ describe("the back button's from rule", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
+  it("keeps the results screen's way back to the hot list after a visit to the account screen", async () => {
+    saveValidSession();
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+    const app = renderApp("/top-queries");
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    await act(async () =>
+      router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
+    );
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/top-queries" });
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
   it("returns from the account screen opened in the settings section to the settings screen", async () => {
     const app = renderApp("/setting");
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
@@ -90,6 +111,20 @@ describe("the back button's from rule", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+  });
+
+  it.each([
+    ["opened at its address", ["/home/money"]],
+    ["pushed over the home screen", ["/home", "/home/money"]],
+    ["pushed over a results screen", ["/home", "/home/query", "/home/money"]],
+  ])("leads the promotion page %s back to the search home", async (_case, path) => {
+    const app = renderApp(path[0]);
+    for (const next of path.slice(1)) await act(async () => router.push(next));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/money"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(titled("网盘推广")).toHaveLength(0);
+    expect(box()).toBeTruthy();
   });
 
   it("leads a results screen opened straight at its address to the home screen", async () => {
@@ -104,16 +139,19 @@ describe("the drawer", () => {
   it("lists the three sections, not settings, and reaches settings by its foot entry", async () => {
     const app = renderApp("/home");
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
-    for (const label of ["发现", "热搜", "优选"]) expect(screen.getByText(label)).toBeTruthy();
+    // By role: on Android the header bar's title is text too, and the home section's reads 发现.
+    for (const label of ["发现", "热搜", "优选"]) {
+      expect(screen.getByRole("link", { name: label })).toBeTruthy();
+    }
     // The settings section has no item of its own.
     expect(screen.queryByText("setting")).toBeNull();
-    expect(screen.getByRole("button", { name: "发现", selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByText("热搜"));
+    expect(screen.getByRole("link", { name: "发现", selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByText("优选"));
+    fireEvent.press(screen.getByRole("link", { name: "优选" }));
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    expect(screen.getByRole("button", { name: "优选", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "发现", selected: false })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "优选", selected: true })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "发现", selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "设置" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
@@ -121,7 +159,7 @@ describe("the drawer", () => {
   it("shows the settings screen by its foot entry, not an account screen left open there", async () => {
     saveValidSession();
     const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: "体力" }));
+    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
@@ -140,7 +178,7 @@ describe("the drawer", () => {
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     await act(async () => useAppStore.getState().setPageNum(3));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(useAppStore.getState()).toMatchObject({ query: "", pageNum: 1 });
     expect(box().props.value).toBe("abc");
@@ -149,7 +187,7 @@ describe("the drawer", () => {
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
@@ -158,9 +196,9 @@ describe("the drawer", () => {
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    fireEvent.press(screen.getByText("热搜"));
+    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByText("发现"));
+    fireEvent.press(screen.getByRole("link", { name: "发现" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(box().props.value).toBe("abc");
   });

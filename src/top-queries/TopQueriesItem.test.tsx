@@ -46,6 +46,16 @@ describe("a hot-search tile", () => {
     expect(flames()).toBe(shown);
   });
 
+  it("names its cover by the keyword; fallback artwork only decorates", () => {
+    drawNumbers(5);
+    render(<TopQueriesItem item={{ query: "星港夜航", image: "a/b/c/d.jpg", size: 3 }} />);
+    expect(picture().props.accessibilityLabel).toBe("星港夜航");
+    // The cover fails: the artwork that takes its place has an empty alternative.
+    fail();
+    expect(shownUrl()).toBe(artworkUrl("top-queries-5.jpg"));
+    expect(picture().props.accessibilityLabel).toBe("");
+  });
+
   it.each([1, 7, 20])("shows fallback artwork number %i for an entry without a picture", (n) => {
     drawNumbers(n);
     render(<TopQueriesItem item={{ query: "甲", image: "", size: 3 }} />);

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { TopQueryEntry } from "@/backend/replies";
 import { artworkUrl, coverUrl } from "@/backend/config";
 import { PicFire } from "@/icons/PicFire";
-import { BLURHASH } from "@/lib/blurhash";
+import { placeholderSource } from "@/lib/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
 import { searchKeyword } from "@/home/startSearch";
@@ -66,10 +66,13 @@ function TopQueriesTile({ item }: Props) {
   }, [keyword]);
 
   const flames = Math.max(0, Math.min(MAX_LEVEL, Math.round(item.size)));
+  // The entry's own cover shows the keyword; a fallback artwork only decorates.
+  const showsCover = item.image !== "" && current.url === coverUrl(item.image);
 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={keyword}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -77,13 +80,14 @@ function TopQueriesTile({ item }: Props) {
         <Image
           testID="top-queries-picture"
           source={current.url ? { uri: current.url } : null}
-          placeholder={{ blurhash: BLURHASH }}
+          placeholder={placeholderSource()}
           placeholderContentFit="cover"
           contentFit="cover"
           transition={1000}
           onError={onError}
           onLoad={onLoad}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={showsCover ? keyword : ""}
         />
         <View style={styles.veil} />
         <Text style={styles.keyword} numberOfLines={1}>

@@ -1,0 +1,111 @@
+import buildConfig, { checkReleaseAddresses, nativeConfig, readIdentity } from "./app.config";
+import { palette } from "@/lib/palette";
+
+const release = { version: "1.2.3", buildNumber: 7 };
+
+const releaseServers = {
+  POCKETBASE_URL: "https://api.mosskite.app",
+  S3_ENDPOINT: "https://img.mosskite.app",
+  UPDATE_MANIFEST_URL: "https://img.mosskite.app/manifest.json",
+  APP_STORE_URL: "https://mosskite.app/download",
+  SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
+};
+
+describe("the app's identity", () => {
+  it("defaults to one reverse-domain identifier and takes version and build number from package.json", () => {
+    expect(readIdentity({}, release)).toEqual({
+      variant: "development",
+      androidPackage: "com.mosskite.app",
+      iosBundleIdentifier: "com.mosskite.app",
+      version: "1.2.3",
+      buildNumber: 7,
+    });
+    const native = nativeConfig({});
+    expect(native.android).toMatchObject({ package: "com.mosskite.app" });
+    expect(native.ios).toMatchObject({ bundleIdentifier: "com.mosskite.app" });
+  });
+
+  it("gives both stores the same build number and the same version", () => {
+    const config = buildConfig({ config: {} } as never);
+    expect(String(config.android?.versionCode)).toBe(config.ios?.buildNumber);
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config).toMatchObject({ name: "苔纸鸢", scheme: "mosskite" });
+  });
+
+  it("takes the identifiers from the environment", () => {
+    const identity = readIdentity(
+      { ANDROID_PACKAGE: "com.example.kite_dev", IOS_BUNDLE_IDENTIFIER: "com.example.kite-dev" },
+      release,
+    );
+    expect(identity).toMatchObject({
+      androidPackage: "com.example.kite_dev",
+      iosBundleIdentifier: "com.example.kite-dev",
+    });
+  });
+
+  it.each([
+    ["ANDROID_PACKAGE", "mosskite", /ANDROID_PACKAGE.*"mosskite"/],
+    ["ANDROID_PACKAGE", "com.mosskite.app-dev", /ANDROID_PACKAGE/],
+    ["ANDROID_PACKAGE", "com.1kite.app", /ANDROID_PACKAGE/],
+    ["ANDROID_PACKAGE", "", /ANDROID_PACKAGE/],
+    ["IOS_BUNDLE_IDENTIFIER", "com.moss kite", /IOS_BUNDLE_IDENTIFIER/],
+    ["IOS_BUNDLE_IDENTIFIER", "com..app", /IOS_BUNDLE_IDENTIFIER/],
+    ["IOS_BUNDLE_IDENTIFIER", "com.mosskite.app_dev", /IOS_BUNDLE_IDENTIFIER/],
+    ["APP_VARIANT", "release", /APP_VARIANT must be one of development, preview, production/],
+  ])("stops the build for %s=%j, naming it", (name, value, message) => {
+    expect(() => readIdentity({ [name]: value }, release)).toThrow(message);
+  });
+
+  it.each([
+    [{ version: "1.2", buildNumber: 1 }, /"version"/],
+    [{ version: "1.2.3-beta", buildNumber: 1 }, /"version"/],
+    [{ version: "1.2.3", buildNumber: 0 }, /"buildNumber"/],
+    [{ version: "1.2.3", buildNumber: 1.5 }, /"buildNumber"/],
+    [{ version: "1.2.3", buildNumber: "7" }, /"buildNumber"/],
+  ])("stops the build for package.json %j", (pkg, message) => {
+    expect(() => readIdentity({}, pkg)).toThrow(message);
+  });
+});
+
+describe("a production build", () => {
+  it("passes with every release address set", () => {
+    expect(() => checkReleaseAddresses(releaseServers)).not.toThrow();
+    expect(() => nativeConfig({ APP_VARIANT: "production", ...releaseServers })).not.toThrow();
+  });
+
+  it.each([
+    ["missing", undefined, "POCKETBASE_URL is not set"],
+    ["empty", " ", "POCKETBASE_URL is not set"],
+    ["127.0.0.1", "http://127.0.0.1:8090", "POCKETBASE_URL points at this computer"],
+    ["127.1.2.3", "http://127.1.2.3", "POCKETBASE_URL points at this computer"],
+    ["localhost", "http://localhost:8090", "POCKETBASE_URL points at this computer"],
+    ["a .localhost name", "https://api.localhost", "POCKETBASE_URL points at this computer"],
+    ["::1", "http://[::1]:8090", "POCKETBASE_URL points at this computer"],
+    ["0.0.0.0", "http://0.0.0.0:8090", "POCKETBASE_URL points at this computer"],
+    ["not an address", "api.mosskite.app", "POCKETBASE_URL is not an absolute address"],
+  ])("refuses a backend address that is %s", (_, value, message) => {
+    const env = { APP_VARIANT: "production", ...releaseServers, POCKETBASE_URL: value };
+    expect(() => nativeConfig(env)).toThrow(message);
+  });
+
+  it("names every address still missing at once", () => {
+    const attempt = () => checkReleaseAddresses({ POCKETBASE_URL: "https://api.mosskite.app" });
+    expect(attempt).toThrow(
+      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set/,
+    );
+  });
+
+  it("is the only kind of build that needs them", () => {
+    for (const variant of ["development", "preview"]) {
+      expect(() => nativeConfig({ APP_VARIANT: variant })).not.toThrow();
+    }
+  });
+});
+
+it("starts on the splash background of the palette", () => {
+  const config = buildConfig({ config: {} } as never);
+  const splash = config.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === "expo-splash-screen",
+  ) as [string, { backgroundColor: string }];
+  expect(splash[1].backgroundColor).toBe(palette.grey100);
+});

@@ -1,0 +1,223 @@
+// Generates the Android and iOS projects the way an EAS build does, in a scratch copy of the
+// app (never in the working tree, which stays free of native folders), and checks that they
+// carry the app's identity, its icons and its splash. Also checks that a production build
+// without release servers is refused.
+//   node scripts/prebuild-check.mjs
+import { spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+
+// What a plain build gets: no identity settings in the environment.
+const IDENTITY_SETTINGS = ["APP_VARIANT", "ANDROID_PACKAGE", "IOS_BUNDLE_IDENTIFIER"];
+const expected = {
+  id: "com.mosskite.app",
+  name: "苔纸鸢",
+  scheme: "mosskite",
+  version: pkg.version,
+  buildNumber: String(pkg.buildNumber),
+};
+
+// Only what the native projects are made from; the rest of the repository is not needed.
+const SKIP = new Set([
+  "node_modules",
+  ".git",
+  "server",
+  "e2e",
+  "bench",
+  "dist",
+  "android",
+  "ios",
+  ".expo",
+]);
+
+const failures = [];
+const check = (ok, what) => {
+  if (ok) console.log(`  ok  ${what}`);
+  else {
+    console.log(`  FAIL ${what}`);
+    failures.push(what);
+  }
+};
+
+function expo(cwd, args, env = {}) {
+  const clean = { ...process.env };
+  for (const name of IDENTITY_SETTINGS) delete clean[name];
+  return spawnSync("npx", ["expo", ...args], {
+    cwd,
+    encoding: "utf8",
+    env: { ...clean, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", ...env },
+  });
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(file) {
+  const data = readFileSync(file);
+  const isPng = data.subarray(1, 4).toString("latin1") === "PNG";
+  return isPng ? [data.readUInt32BE(16), data.readUInt32BE(20)] : [0, 0];
+}
+
+const read = (file) => (existsSync(file) ? readFileSync(file, "utf8") : "");
+
+/** True when the generated file exists and is not the template's stock one. */
+function replaced(scratch, file) {
+  const generated = join(scratch, file);
+  if (!existsSync(generated)) return false;
+  const stock = join(scratch, "template", file);
+  return !existsSync(stock) || !readFileSync(stock).equals(readFileSync(generated));
+}
+
+const scratch = mkdtempSync(join(tmpdir(), "moss-kite-prebuild-"));
+let kept = false;
+try {
+  cpSync(root, scratch, {
+    recursive: true,
+    filter: (source) => !SKIP.has(relative(root, source).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(root, "node_modules"), join(scratch, "node_modules"), "dir");
+  // The stock template, to tell our icons from the ones it ships with.
+  const template = join(root, "node_modules", "expo", "template.tgz");
+  mkdirSync(join(scratch, "template"));
+  const untar = spawnSync("tar", [
+    "-xzf",
+    template,
+    "-C",
+    join(scratch, "template"),
+    "--strip-components=1",
+  ]);
+  check(untar.status === 0, "the stock template unpacks");
+
+  console.log("production build without release servers");
+  const refused = expo(scratch, ["config", "--type", "public", "--json"], {
+    APP_VARIANT: "production",
+    POCKETBASE_URL: "http://127.0.0.1:8090",
+  });
+  const said = `${refused.stdout}${refused.stderr}`;
+  check(refused.status !== 0, "is refused");
+  check(/POCKETBASE_URL points at this computer/.test(said), "names the loopback backend");
+  check(/S3_ENDPOINT is not set/.test(said), "names a missing address");
+
+  console.log("expo prebuild --no-install (android, ios)");
+  const prebuild = expo(scratch, ["prebuild", "--no-install", "--platform", "all"]);
+  check(prebuild.status === 0, "prebuild finishes");
+  if (prebuild.status !== 0) console.log(prebuild.stdout + prebuild.stderr);
+
+  console.log("android");
+  const res = "android/app/src/main/res";
+  const gradle = read(join(scratch, "android/app/build.gradle"));
+  check(gradle.includes(`applicationId '${expected.id}'`), `applicationId ${expected.id}`);
+  check(gradle.includes(`namespace '${expected.id}'`), `namespace ${expected.id}`);
+  check(
+    gradle.includes(`versionCode ${expected.buildNumber}`),
+    `versionCode ${expected.buildNumber}`,
+  );
+  check(gradle.includes(`versionName "${expected.version}"`), `versionName ${expected.version}`);
+  check(
+    read(join(scratch, res, "values/strings.xml")).includes(
+      `<string name="app_name">${expected.name}</string>`,
+    ),
+    `app name ${expected.name}`,
+  );
+  check(
+    read(join(scratch, "android/app/src/main/AndroidManifest.xml")).includes(
+      `android:scheme="${expected.scheme}"`,
+    ),
+    `link scheme ${expected.scheme}`,
+  );
+  const adaptive = read(join(scratch, res, "mipmap-anydpi-v26/ic_launcher.xml"));
+  check(
+    ["background", "foreground", "monochrome"].every((layer) =>
+      adaptive.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`),
+    ),
+    "adaptive icon with background, foreground and monochrome layers",
+  );
+  const densities = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
+  for (const icon of ["ic_launcher", "ic_launcher_round", "ic_launcher_foreground"]) {
+    check(
+      densities.every((d) => replaced(scratch, `${res}/mipmap-${d}/${icon}.webp`)),
+      `${icon} drawn from the app's icon at every density`,
+    );
+  }
+  for (const icon of ["ic_launcher_background", "ic_launcher_monochrome"]) {
+    check(
+      densities.every((d) => existsSync(join(scratch, res, `mipmap-${d}/${icon}.webp`))),
+      `${icon} at every density`,
+    );
+  }
+  check(
+    densities.every((d) => replaced(scratch, `${res}/drawable-${d}/splashscreen_logo.png`)),
+    "the app's splash picture at every density",
+  );
+  check(
+    read(join(scratch, res, "values/styles.xml")).includes(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ),
+    "splash theme shows the picture",
+  );
+  check(
+    read(join(scratch, res, "values/colors.xml")).includes(
+      '<color name="splashscreen_background">#f3f4f6</color>',
+    ),
+    "splash background #f3f4f6",
+  );
+
+  console.log("ios");
+  const iosDir = readdirSync(join(scratch, "ios")).find((f) => f.endsWith(".xcodeproj"));
+  const project = read(join(scratch, "ios", iosDir ?? "-", "project.pbxproj"));
+  const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+  check(
+    ids.length > 0 && ids.every((id) => id === expected.id),
+    `bundle identifier ${expected.id}`,
+  );
+  const app = join(scratch, "ios", (iosDir ?? "-").replace(/\.xcodeproj$/, ""));
+  const plist = read(join(app, "Info.plist"));
+  const plistValue = (key) => plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)`))?.[1];
+  check(plistValue("CFBundleDisplayName") === expected.name, `display name ${expected.name}`);
+  check(
+    plistValue("CFBundleShortVersionString") === expected.version,
+    `version ${expected.version}`,
+  );
+  check(plistValue("CFBundleVersion") === expected.buildNumber, `build ${expected.buildNumber}`);
+  check(plist.includes(`<string>${expected.scheme}</string>`), `link scheme ${expected.scheme}`);
+  const iconSet = join(app, "Images.xcassets/AppIcon.appiconset");
+  const iconFile = JSON.parse(read(join(iconSet, "Contents.json")) || "{}").images?.[0]?.filename;
+  const [iconWidth, iconHeight] = iconFile ? pngSize(join(iconSet, iconFile)) : [0, 0];
+  // The stock template has no iOS icon at all, so any icon here came from the app's.
+  check(iconWidth === 1024 && iconHeight === 1024, "1024 × 1024 app icon");
+  const storyboard = read(join(app, "SplashScreen.storyboard"));
+  check(
+    storyboard.includes('image="SplashScreenLogo"') &&
+      storyboard.includes('<image name="SplashScreenLogo" width="200" height="200"/>') &&
+      existsSync(join(app, "Images.xcassets/SplashScreenLogo.imageset/image@3x.png")),
+    "launch screen shows the splash picture",
+  );
+  check(
+    existsSync(join(app, "Images.xcassets/SplashScreenBackground.colorset/Contents.json")),
+    "launch screen background colour",
+  );
+} catch (error) {
+  check(false, `the check itself ran: ${error.message}`);
+} finally {
+  if (failures.length > 0) {
+    kept = true;
+    console.log(
+      `\nprebuild check: ${failures.length} failed; the generated projects are in ${scratch}`,
+    );
+  }
+  if (!kept) rmSync(scratch, { recursive: true, force: true });
+}
+if (failures.length > 0) process.exit(1);
+console.log("\nprebuild check passed");
