@@ -131,3 +131,34 @@ test("search, page, sign in, open a link sheet and copy the link with the keyboa
   assert.equal((await focused(page)).visible, true, "the corner is back in view");
   await stack.screenshot("keyboard-corner-focus");
 });
+
+test("the drawer holds the focus while it is open and Escape closes it", async () => {
+  const { page } = stack;
+  await stack.open("/");
+  await page.getByText("最近的检索").waitFor();
+  await tabTo(page, "打开菜单");
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-current") === "page");
+  assert.equal((await focused(page)).name, "发现");
+  // Round the drawer's own controls, never the screen beneath.
+  const stops = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    stops.push((await focused(page)).name);
+  }
+  assert.deepEqual(stops, ["热搜", "优选", "设置"]);
+  await page.keyboard.press("Escape");
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("aria-label") === "打开菜单",
+  );
+  // Closed (past its slide), its sections are out of reach again.
+  await page.waitForTimeout(400);
+  await tabTo(page, "请输入关键词检索");
+  await tabTo(page, "打开菜单", true);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-current") === "page");
+  await page.waitForTimeout(400);
+  await tabTo(page, "热搜");
+  await page.keyboard.press("Enter");
+  await page.waitForURL(/\/top-queries$/);
+});

@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import {
   MIN_TOKEN_TTL_SECONDS,
@@ -15,6 +14,7 @@ import {
   type UserRow,
 } from "./auth.ts";
 import type { CatalogueFile } from "./catalogue.ts";
+import { bodyLimitByLength } from "./body-limit.ts";
 import { openDatabase, type DB } from "./db.ts";
 import { mountDev, type DevState } from "./dev.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "./hotList.ts";
@@ -79,6 +79,7 @@ export interface DevApp extends Hono {
   db: DB;
   outbox: OutboxMail[];
   dev: DevState;
+  search: Search;
   close(): void;
 }
 
@@ -160,10 +161,7 @@ export function createApp(options: AppOptions): DevApp {
   });
   app.use(
     "*",
-    bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => c.json(errorBody(413, "Request entity too large."), 413),
-    }),
+    bodyLimitByLength(BODY_LIMIT_BYTES, (c) => c.json(errorBody(413, "Request entity too large."), 413)),
   );
 
   if (devMode) mountDev(app, dev, { outbox: mailer.outbox, users });
@@ -242,7 +240,7 @@ export function createApp(options: AppOptions): DevApp {
     if ([...query].length > MAX_QUERY_CHARS) {
       return serviceReply(c, Code.badInput, `query must be at most ${MAX_QUERY_CHARS} characters`, none);
     }
-    const found = search.docs(query, pageNum);
+    const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
     if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
     return serviceReply(c, Code.ok, "", found);
@@ -300,7 +298,10 @@ export function createApp(options: AppOptions): DevApp {
     if (body.email.toLowerCase() !== user.email) {
       return serviceReply(c, Code.emailMismatch, "email does not name the signed-in account", {});
     }
-    users.delete(user);
+    db.transaction(() => {
+      users.delete(user);
+      otps.forgetFailures(user.email);
+    })();
     for (const k of inFlight) if (k.startsWith(`${user.id}\u0000`)) inFlight.delete(k);
     return serviceReply(c, Code.ok, "", {});
   });
@@ -349,6 +350,7 @@ export function createApp(options: AppOptions): DevApp {
   app.db = db;
   app.outbox = mailer.outbox;
   app.dev = dev;
+  app.search = search;
   app.close = () => db.close();
   return app;
 }

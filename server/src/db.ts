@@ -2,9 +2,10 @@ import Database from "better-sqlite3";
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
-import { loadCatalogue, type CatalogueFile } from "./catalogue.ts";
+import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
-import { indexText } from "./text.ts";
+import type { Cut } from "./segment-job.ts";
+import { indexText, titleIndexText } from "./text.ts";
 
 export type DB = Database.Database;
 
@@ -24,6 +25,7 @@ CREATE TABLE IF NOT EXISTS resources (
 );
 CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
 CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(title, body, tokenize = 'unicode61 remove_diacritics 2');
+CREATE TABLE IF NOT EXISTS desc_segments (rowid INTEGER PRIMARY KEY, segs BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
@@ -94,6 +96,9 @@ export function openDatabase(dataDir: string, now: () => number, catalogue?: Cat
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
+  // Room for a large catalogue's index and rows in memory (pages are taken as
+  // read, up to this): searches over many matches read many scattered rows.
+  db.pragma("cache_size = -262144");
   migrate(db);
   db.exec(SCHEMA);
   for (const [table, column, definition] of ADDED_COLUMNS) {
@@ -127,14 +132,46 @@ function loadResources(db: DB, catalogue: CatalogueFile, version: string): void 
   );
   const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
   db.transaction(() => {
-    db.exec("DELETE FROM resources; DELETE FROM resources_fts;");
+    // A generated catalogue goes too; the next start seeds it again after these.
+    db.exec("DELETE FROM resources; DELETE FROM resources_fts; DELETE FROM desc_segments;");
+    db.prepare("DELETE FROM meta WHERE key = 'generated'").run();
     for (const r of catalogue.resources) {
       const info = insert.run({ ...r, art: r.art ?? "", boost: r.boost ? 1 : 0, linkInvalid: r.linkInvalid ? 1 : 0 });
-      // The kind counts as part of the title: "动画" finds anime before software with animation tools.
-      insertFts.run(info.lastInsertRowid, indexText(`${r.title} ${r.kind}`), indexText(r.desc));
+      insertFts.run(info.lastInsertRowid, titleIndexText(r), indexText(r.desc));
     }
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(version);
   })();
+}
+
+/**
+ * Writes generated resources with their index entries and stored
+ * segmentation; `cut` is the record already segmented (on a worker thread).
+ */
+export function resourceWriter(db: DB): (r: CatalogueResource, cut: Cut) => number {
+  const insert = db.prepare(
+    `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
+     VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
+  );
+  const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
+  const insertSegs = db.prepare("INSERT INTO desc_segments (rowid, segs) VALUES (?, ?)");
+  return (r, cut) => {
+    const rowid = Number(
+      insert.run({
+        id: r.id,
+        desc: r.desc,
+        title: r.title,
+        password: r.password,
+        geometry: r.geometry,
+        image: r.image,
+        art: r.art,
+        boost: r.boost ? 1 : 0,
+        linkInvalid: r.linkInvalid ? 1 : 0,
+      }).lastInsertRowid,
+    );
+    insertFts.run(rowid, cut.title, cut.body);
+    if (cut.packed) insertSegs.run(rowid, Buffer.from(cut.packed.buffer, cut.packed.byteOffset, cut.packed.byteLength));
+    return rowid;
+  };
 }
 
 function seed(db: DB, catalogue: CatalogueFile, nowMs: number, version: string): void {

@@ -23,6 +23,10 @@ const env = process.env;
 const devMode = flag(env.DEV_MODE);
 const host = env.SERVER_HOST || "127.0.0.1";
 
+const catalogueSize = whole("CATALOGUE_SIZE", 0);
+// Seeding a large catalogue takes seconds; say so before the listening line.
+if (catalogueSize > 0) console.error(`catalogue: ${catalogueSize} generated records besides the hand-made ones`);
+
 const server = await startServer({
   port: whole("SERVER_PORT", 8090),
   host,
@@ -38,6 +42,8 @@ const server = await startServer({
   printOutbox: devMode,
   mailDomain: env.MAIL_DOMAIN || undefined,
   hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
+  catalogueSize,
+  searchThreads: env.SEARCH_THREADS ? whole("SEARCH_THREADS", 0) : undefined,
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
@@ -48,6 +54,13 @@ if (devMode && !isLoopback(host) && host !== "localhost") {
   console.error(`note: development mode on ${host}: the /_dev controls still answer only this machine`);
 }
 console.log(`listening on ${server.url}`);
+const { generated } = server;
+if (generated.size > 0 || generated.seedMs > 0) {
+  const how = generated.seedMs > 0 ? `seeded in ${(generated.seedMs / 1000).toFixed(2)} s` : "kept from the last start";
+  console.log(`generated catalogue: ${generated.size} records, ${how}`);
+}
+// Time since the process began, module loading and seeding included.
+console.log(`started in ${(performance.now() / 1000).toFixed(2)} s`);
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -1,12 +1,23 @@
 import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
-import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, type Seg } from "./text.ts";
+import { LruCache } from "./lru.ts";
+import type { SearchPool } from "./search-pool.ts";
+import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
 export const TOP_QUERIES = 20;
 export const TOP_WINDOW_MS = 7 * 24 * 3600 * 1000;
 export const SLOT_MS = 900_000;
+// Finished pages kept for repeated searches (hot-list taps, paging back).
+const PAGE_CACHE = 2000;
+// Descriptions segmented on the fly, for rows seeded without stored segments.
+const SEGMENT_CACHE = 5000;
+
+export interface DocsPage {
+  hits: Hit[];
+  maxPageNum: number;
+}
 
 export interface Hit {
   id: string;
@@ -41,10 +52,15 @@ export class Search {
   private readonly pageStmt;
   private readonly logStmt;
   private readonly artStmt;
-  // The catalogue is fixed, so each description is segmented only once.
-  private readonly segments = new Map<number, Seg[][]>();
+  private readonly segsStmt;
+  private readonly pages = new LruCache<string, DocsPage>(PAGE_CACHE);
+  private readonly segments = new LruCache<number, Seg[][]>(SEGMENT_CACHE);
+  private pickable: number[] | null = null;
+  private pool: SearchPool | null = null;
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
 
+  // The catalogue is fixed once the server listens, which lets finished pages
+  // and the list of pickable rows be kept.
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
@@ -70,25 +86,46 @@ export class Search {
     );
     // A client's repeats within one quarter hour hit the unique index and count once.
     this.logStmt = db.prepare("INSERT OR IGNORE INTO query_log (query, at_ms, client, slot) VALUES (?, ?, ?, ?)");
+    this.segsStmt = db.prepare("SELECT segs FROM desc_segments WHERE rowid = ?").pluck();
   }
 
-  docs(query: string, pageNum: number): { hits: Hit[]; maxPageNum: number } {
+  /** Pages are made on these threads from now on (while they work). */
+  usePool(pool: SearchPool): void {
+    this.pool = pool;
+  }
+
+  /** One page of results, from the cache, a search thread or this thread. */
+  async docs(query: string, pageNum: number): Promise<DocsPage> {
+    const key = `${pageNum}\u0000${query}`;
+    let page = this.pages.get(key);
+    if (!page) {
+      const pool = this.pool && !this.pool.broken ? this.pool : null;
+      page = pool ? await pool.page(query, pageNum).catch(() => this.page(query, pageNum)) : this.page(query, pageNum);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  /** Makes one page here and now, without the cache. */
+  page(query: string, pageNum: number): DocsPage {
     const match = ftsQuery(query);
     if (!match) return { hits: [], maxPageNum: 0 };
-    const total = (this.countStmt.get(match) as { n: number }).n;
+    const offset = (pageNum - 1) * PAGE_SIZE;
+    const rows = this.pageStmt.all({ match, inTitle: inTitle(match), limit: PAGE_SIZE, offset }) as ResourceRow[];
+    // A short page is the last one and tells the count itself; most keywords
+    // find less than a page, and counting walks the index once more.
+    const total =
+      rows.length > 0 && rows.length < PAGE_SIZE ? offset + rows.length : (this.countStmt.get(match) as { n: number }).n;
     const maxPageNum = Math.ceil(total / PAGE_SIZE);
-    if (pageNum > maxPageNum) return { hits: [], maxPageNum };
-    const rows = this.pageStmt.all({
-      match,
-      inTitle: inTitle(match),
-      limit: PAGE_SIZE,
-      offset: (pageNum - 1) * PAGE_SIZE,
-    }) as ResourceRow[];
     const wanted = queryPhrases(query);
     return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
   }
 
+  /** Stored at seeding; segmented here (and kept a while) for rows that have none. */
   private segmentsOf(r: ResourceRow): Seg[][] {
+    const packed = this.segsStmt.get(r.rowid) as Buffer | undefined;
+    const stored = packed ? unpackSegments(r.desc, packed) : null;
+    if (stored) return stored;
     let segs = this.segments.get(r.rowid);
     if (!segs) {
       segs = segmentLines(r.desc);
@@ -106,21 +143,31 @@ export class Search {
 
   /** A stable selection for a quarter-hour slot: same seed, same list. */
   picks(seed: number): Hit[] {
-    const rows = this.db
+    // One record per title (its first with a cover), so a page of picks shows
+    // twelve different works. Listed once: over a large catalogue the
+    // grouping takes longer than everything else.
+    this.pickable ??= this.db
       .prepare(
-        // One record per title (its first with a cover), so a page of picks shows twelve different works.
-        `SELECT rowid, id, desc, password, geometry, image, boost FROM resources
-         WHERE rowid IN (SELECT min(rowid) FROM resources WHERE link_invalid = 0 AND image <> '' GROUP BY title)
-         ORDER BY rowid`,
+        `SELECT min(rowid) AS rowid FROM resources WHERE link_invalid = 0 AND image <> '' GROUP BY title ORDER BY rowid`,
       )
-      .all() as ResourceRow[];
+      .pluck()
+      .all() as number[];
+    const ids = this.pickable;
     const rnd = mulberry32(seed ^ 0x5bd1e995);
-    // Partial Fisher–Yates: only the first PICKS_SIZE places are needed.
-    for (let i = 0; i < Math.min(PICKS_SIZE, rows.length); i++) {
-      const j = i + Math.floor(rnd() * (rows.length - i));
-      [rows[i], rows[j]] = [rows[j]!, rows[i]!];
+    // Partial Fisher–Yates: only the first PICKS_SIZE places are needed, and
+    // only the places it touches are written down, not a copy of every row.
+    const moved = new Map<number, number>();
+    const at = (i: number) => moved.get(i) ?? ids[i]!;
+    const chosen: number[] = [];
+    for (let i = 0; i < Math.min(PICKS_SIZE, ids.length); i++) {
+      const j = i + Math.floor(rnd() * (ids.length - i));
+      const [vi, vj] = [at(i), at(j)];
+      moved.set(i, vj);
+      moved.set(j, vi);
+      chosen.push(vj);
     }
-    return rows.slice(0, PICKS_SIZE).map((r) => toHit(r));
+    const byRowid = this.db.prepare("SELECT rowid, id, desc, password, geometry, image, boost FROM resources WHERE rowid = ?");
+    return chosen.map((rowid) => toHit(byRowid.get(rowid) as ResourceRow));
   }
 
   /** The hot list of the current quarter hour, computed once per slot. */

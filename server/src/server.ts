@@ -1,32 +1,62 @@
 import { serve, type ServerType } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
+import { availableParallelism } from "node:os";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
 import type { OutboxMail } from "./mail.ts";
+import { SearchPool } from "./search-pool.ts";
+import { syncGenerated, type GeneratedState } from "./seed-generated.ts";
 
 export interface ServerOptions extends AppOptions {
   port?: number;
   host?: string;
+  /** Generated records besides the hand-made catalogue (CATALOGUE_SIZE); 0 removes them. */
+  catalogueSize?: number;
+  /** Threads that make result pages; by default some when the catalogue is large, none otherwise. */
+  searchThreads?: number;
 }
+
+// From this many generated records on, searches go to threads of their own.
+const POOL_FROM_RECORDS = 20_000;
 
 export interface RunningServer {
   url: string;
   port: number;
   app: DevApp;
   outbox: OutboxMail[];
+  generated: GeneratedState;
   close(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   const app = createApp(options);
+  let generated: GeneratedState;
+  try {
+    // Before listening, so no request sees a half-seeded catalogue.
+    generated = await syncGenerated(app.db, options.catalogueSize ?? 0);
+  } catch (err) {
+    app.close();
+    throw err;
+  }
+  const threads =
+    options.searchThreads ?? (generated.size >= POOL_FROM_RECORDS ? Math.min(4, Math.max(1, availableParallelism() - 1)) : 0);
+  const pool = threads > 0 ? new SearchPool(app.db.name, threads) : null;
+  if (pool) {
+    await pool.ready;
+    app.search.usePool(pool);
+  }
+  const stop = async () => {
+    await pool?.close();
+    app.close();
+  };
   let server: ServerType;
   const port = await new Promise<number>((resolve, reject) => {
     server = serve({ fetch: app.fetch, port: options.port ?? 8090, hostname: host }, (info: AddressInfo) =>
       resolve(info.port),
     );
     server.once("error", reject);
-  }).catch((err: unknown) => {
-    app.close();
+  }).catch(async (err: unknown) => {
+    await stop();
     throw err;
   });
   const shownHost = host.includes(":") ? `[${host}]` : host;
@@ -35,13 +65,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     app,
     outbox: app.outbox,
+    generated,
     close: () =>
       new Promise<void>((resolve) => {
         const s = server as ServerType & { closeAllConnections?: () => void };
-        s.close(() => {
-          app.close();
-          resolve();
-        });
+        s.close(() => void stop().then(resolve));
         s.closeAllConnections?.();
       }),
   };

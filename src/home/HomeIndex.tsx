@@ -17,6 +17,7 @@ import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
+import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
@@ -31,6 +32,7 @@ export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   const [storeRestored, setStoreRestored] = useState(false);
+  const boxFocus = useFocusRing();
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
@@ -79,10 +81,12 @@ export default function HomeIndex() {
         keyboardShouldPersistTaps="handled"
       >
         <Logo style={styles.logo} />
-        <View style={styles.box}>
+        <View style={[styles.box, boxFocus.shown && focusRingInset]}>
           <KeywordInput
             value={text}
             onChangeText={setText}
+            onFocus={boxFocus.onFocus}
+            onBlur={boxFocus.onBlur}
             onSubmit={() => submitFromHome(text)}
             style={[styles.input, text !== "" && styles.inputBesideButton]}
           />

@@ -1,20 +1,26 @@
-import { type StyleProp, TextInput, type TextStyle } from "react-native";
+import { type StyleProp, StyleSheet, TextInput, type TextStyle } from "react-native";
 
 import { palette } from "@/lib/palette";
+import { noBrowserOutline } from "@/shell/focusRing";
 
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  /** Focus changes, for the box around the field that draws the focus ring. */
+  onFocus?: () => void;
+  onBlur?: () => void;
   style: StyleProp<TextStyle>;
 };
 
 /** The keyword box of the search screens: one line, the search key, nothing trimmed. */
-export function KeywordInput({ value, onChangeText, onSubmit, style }: Props) {
+export function KeywordInput({ value, onChangeText, onSubmit, onFocus, onBlur, style }: Props) {
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
       placeholder="请输入关键词检索"
       placeholderTextColor={palette.grey400}
       returnKeyType="search"
@@ -22,7 +28,17 @@ export function KeywordInput({ value, onChangeText, onSubmit, style }: Props) {
       // The submit key keeps the keyboard: only an accepted keyword closes it (the submit does),
       // a refused one leaves it up for the correction.
       submitBehavior="submit"
-      style={style}
+      // The same for react-native-web, which reads only this older prop.
+      blurOnSubmit={false}
+      // The outline rule goes in as a plain object: react-native-web writes such a style onto
+      // the element itself, where it outweighs the page's focus rule.
+      style={[style, styles.field, noBrowserOutline]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // A little room inside the field's own edges, taken from the box's padding so the text stays
+  // where it was: a glyph reaching left of its start is no longer cut off by the field's edge.
+  field: { paddingHorizontal: 4, marginHorizontal: -4 },
+});

@@ -9,6 +9,7 @@ import { PicClose } from "@/icons/PicClose";
 import { PicUpdate } from "@/icons/PicUpdate";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
+import { noBrowserOutline } from "@/shell/focusRing";
 import { useAppStore } from "@/store/appStore";
 
 type Props = {
@@ -37,7 +38,10 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   return (
     <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
       {entry ? (
-        <View>
+        // On the web the opening dialog takes the focus itself, on this view, rather than on its
+        // first control: the close button shows its ring only once the keyboard moves there,
+        // round like the button.
+        <View tabIndex={-1} style={noBrowserOutline}>
           <Pressable
             onPress={close}
             accessibilityRole="button"
@@ -84,7 +88,7 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  close: { position: "absolute", top: -6, right: -6, padding: 6, zIndex: 1 },
+  close: { position: "absolute", top: -6, right: -6, padding: 6, borderRadius: 999, zIndex: 1 },
   top: { alignItems: "center", gap: 6, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: "bold", color: palette.grey800 },
   version: { fontSize: 12, color: palette.grey500 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
-import { Keyboard } from "react-native";
+import { Keyboard, Platform } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
@@ -74,8 +74,9 @@ async function showPage(query: string, pageNum: number, reply: Reply = page(quer
 }
 
 const box = () => screen.getByPlaceholderText("请输入关键词检索");
+// Through the role query, which reads the disabled state the same way on every platform.
 const isDisabled = (label: string) =>
-  screen.getByRole("button", { name: label }).props.accessibilityState?.disabled === true;
+  screen.queryByRole("button", { name: label, disabled: true }) !== null;
 
 beforeEach(() => {
   calls = new Map();
@@ -149,8 +150,11 @@ describe("a keyword submitted on the screen", () => {
   it("refuses the empty keyword and keeps the keyboard up; an accepted one closes it", async () => {
     const dismiss = jest.spyOn(Keyboard, "dismiss");
     await showPage("三体", 2);
-    // The submit key itself never takes the focus away: only an accepted submit does.
-    expect(box().props.submitBehavior).toBe("submit");
+    // The submit key itself never takes the focus away: only an accepted submit does. (The
+    // browser journeys check this in the browser, where the web's field is a DOM input.)
+    if (Platform.OS !== "web") {
+      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
+    }
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
     expect(await screen.findByText("关键词不能为空")).toBeTruthy();

@@ -6,6 +6,7 @@ import { KeywordInput } from "@/home/KeywordInput";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { palette } from "@/lib/palette";
+import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 
 export const PANEL_HEIGHT = 96;
 
@@ -24,12 +25,15 @@ type Props = {
 export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappable }: Props) {
   const { bottom } = useSafeAreaInsets();
   const submit = onSubmit ?? noop;
+  const focus = useFocusRing();
   return (
-    <View style={[styles.panel, { paddingBottom: bottom }]}>
+    <View style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}>
       <View style={styles.box}>
         <KeywordInput
           value={text}
           onChangeText={onChangeText}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           onSubmit={submit}
           style={[styles.input, text !== "" && styles.inputBesideButton]}
         />

@@ -23,7 +23,8 @@ type Inertable = HTMLElement & { inert: boolean };
  * The browser keeps a closed drawer's panel in the page, off screen, and the screen beneath an
  * open one within reach of the Tab key. Closed, the panel is taken out of reach; open, the
  * screen beneath is (not its veil, which closes the drawer on a press), the focus goes to the
- * current section, and Escape closes the drawer. The phones do all this themselves.
+ * current section, and Escape closes the drawer, which gives the focus back. The phones do all
+ * this themselves.
  */
 function useModalDrawerOnWeb(open: boolean, close: () => void) {
   const panelRef = useRef<View>(null);
@@ -36,6 +37,7 @@ function useModalDrawerOnWeb(open: boolean, close: () => void) {
     panel.inert = !open;
     if (screen) screen.inert = open;
     if (!open) return;
+    const opener = document.activeElement as HTMLElement | null;
     panel.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") close();
@@ -44,6 +46,9 @@ function useModalDrawerOnWeb(open: boolean, close: () => void) {
     return () => {
       document.removeEventListener("keydown", onKey);
       if (screen) screen.inert = false;
+      // Closed without going anywhere: the focus goes back to the menu button.
+      const left = document.activeElement;
+      if (left === document.body || panel.contains(left)) opener?.focus();
     };
   }, [open, close]);
   return panelRef;

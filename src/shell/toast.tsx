@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
 import Toast, { type ToastConfig } from "react-native-toast-message";
 
 import { palette } from "@/lib/palette";
@@ -15,6 +15,8 @@ export const toastConfig: ToastConfig = {
 /** Shows a toast on the layer of the newest open dialog that has one, else on the root's. */
 export function showToast(text1: string): void {
   Toast.show({ type: "custom", text1 });
+  // The browser reads the toast out as an alert; a phone's screen reader is told it.
+  if (Platform.OS !== "web") AccessibilityInfo.announceForAccessibility(text1);
 }
 
 /** A toast layer with the app's look, for the root and for each dialog. */

@@ -1,0 +1,83 @@
+import { Worker } from "node:worker_threads";
+import type { DocsPage } from "./search.ts";
+
+interface Job {
+  resolve: (page: DocsPage) => void;
+  reject: (err: Error) => void;
+  worker: number;
+}
+
+/**
+ * Search threads over the same database file. Over a large catalogue one page
+ * costs SQLite about half a millisecond, more than all the HTTP work, so the
+ * pages are made on several threads while the main thread serves requests.
+ */
+export class SearchPool {
+  private readonly workers: Worker[] = [];
+  private readonly busy: number[] = [];
+  private readonly jobs = new Map<number, Job>();
+  private nextId = 0;
+  private closing = false;
+  /** Set when a thread failed; the caller then searches on its own thread. */
+  broken = false;
+  /** Settles when every thread has opened the database (or one failed). */
+  readonly ready: Promise<void>;
+
+  constructor(dbPath: string, threads: number) {
+    const started: Promise<void>[] = [];
+    for (let i = 0; i < threads; i++) {
+      const w = new Worker(new URL("./ts-worker.mjs", import.meta.url), {
+        workerData: { module: "./search-worker.ts", dbPath },
+      });
+      started.push(
+        new Promise<void>((resolve) => {
+          w.once("message", () => resolve());
+          w.once("exit", () => resolve());
+        }),
+      );
+      w.on("message", (msg: { id: number; page?: DocsPage; error?: string }) => {
+        const job = this.jobs.get(msg.id);
+        if (!job) return;
+        this.jobs.delete(msg.id);
+        this.busy[job.worker]!--;
+        if (msg.page) job.resolve(msg.page);
+        else job.reject(new Error(msg.error ?? "search failed"));
+      });
+      w.on("error", (err) => this.fail(err));
+      w.on("exit", (code) => {
+        if (!this.closing) this.fail(new Error(`search thread stopped with code ${code}`));
+      });
+      this.workers.push(w);
+      this.busy.push(0);
+    }
+    this.ready = Promise.all(started).then(() => undefined);
+  }
+
+  get threads(): number {
+    return this.workers.length;
+  }
+
+  page(query: string, pageNum: number): Promise<DocsPage> {
+    // The least busy thread takes the job.
+    let worker = 0;
+    for (let i = 1; i < this.busy.length; i++) if (this.busy[i]! < this.busy[worker]!) worker = i;
+    const id = this.nextId++;
+    this.busy[worker]!++;
+    return new Promise((resolve, reject) => {
+      this.jobs.set(id, { resolve, reject, worker });
+      this.workers[worker]!.postMessage({ id, query, pageNum });
+    });
+  }
+
+  private fail(err: Error): void {
+    if (!this.broken) console.error(`searching on the main thread: ${err.message}`);
+    this.broken = true;
+    for (const job of this.jobs.values()) job.reject(err);
+    this.jobs.clear();
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.workers.map((w) => w.terminate()));
+  }
+}

@@ -1,0 +1,20 @@
+// A search thread: its own read-only connection and its own Search, answering
+// one page per message. The main thread keeps the HTTP work and the writes.
+import Database from "better-sqlite3";
+import { parentPort, workerData } from "node:worker_threads";
+import { Search } from "./search.ts";
+
+const db = new Database(workerData.dbPath as string, { fileMustExist: true });
+db.pragma("query_only = 1");
+db.pragma("busy_timeout = 5000");
+db.pragma("cache_size = -131072");
+const search = new Search(db, Date.now);
+parentPort!.postMessage({ ready: true });
+
+parentPort!.on("message", (msg: { id: number; query: string; pageNum: number }) => {
+  try {
+    parentPort!.postMessage({ id: msg.id, page: search.page(msg.query, msg.pageNum) });
+  } catch (err) {
+    parentPort!.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) });
+  }
+});
