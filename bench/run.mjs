@@ -121,7 +121,7 @@ const shapeDir = join(out, "shape-web");
 writeReferenceApp("library", join(out, "library"), root);
 writeReferenceApp("shape", join(out, "shape"), root);
 
-console.log(`Building the three web exports and counting renders (backend ${api}) ...`);
+console.log(`Building the three web exports (in turn) and counting renders (backend ${api}) ...`);
 // Three exports and the render counts side by side take a while on a busy machine.
 const BUILD_TIMEOUT_MS = 600_000;
 const exportArgs = (dir) => ["expo", "export", "--platform", "web", "--output-dir", dir, "--clear"];
@@ -136,8 +136,9 @@ const referenceEnv = {
 };
 // A figure left by an earlier run must not stand in for this one's.
 rmSync(join(out, "renders.json"), { force: true });
-const [appBuild, libraryBuild, shapeBuild, renders] = await Promise.all([
-  run("npx", exportArgs(appDir), {
+// The exports run one after another: each clears Metro's cache, which the three share.
+const exportAll = async () => [
+  await run("npx", exportArgs(appDir), {
     env: {
       EXPO_OFFLINE: "1",
       NODE_ENV: "production",
@@ -149,16 +150,19 @@ const [appBuild, libraryBuild, shapeBuild, renders] = await Promise.all([
     },
     timeoutMs: BUILD_TIMEOUT_MS,
   }),
-  run("npx", exportArgs(libraryDir), {
+  await run("npx", exportArgs(libraryDir), {
     cwd: join(out, "library"),
     env: referenceEnv,
     timeoutMs: BUILD_TIMEOUT_MS,
   }),
-  run("npx", exportArgs(shapeDir), {
+  await run("npx", exportArgs(shapeDir), {
     cwd: join(out, "shape"),
     env: referenceEnv,
     timeoutMs: BUILD_TIMEOUT_MS,
   }),
+];
+const [[appBuild, libraryBuild, shapeBuild], renders] = await Promise.all([
+  exportAll(),
   run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: BUILD_TIMEOUT_MS }),
 ]);
 writeFileSync(join(out, "app-build.log"), appBuild.output);
