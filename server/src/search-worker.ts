@@ -9,6 +9,7 @@ db.pragma("query_only = 1");
 db.pragma("busy_timeout = 5000");
 db.pragma("cache_size = -131072");
 const search = new Search(db, Date.now);
+search.warm();
 parentPort!.postMessage({ ready: true });
 
 parentPort!.on("message", (msg: { id: number; query: string; pageNum: number }) => {

@@ -115,6 +115,11 @@ export class Search {
     this.topRowidStmt = db.prepare("SELECT max(rowid) FROM resources").pluck();
   }
 
+  /** Reads what ranking keeps in memory now rather than during the first search. */
+  warm(): void {
+    this.boostTable();
+  }
+
   /** Pages are made on these threads from now on (while they work). */
   usePool(pool: SearchPool): void {
     this.pool = pool;
@@ -226,9 +231,8 @@ export class Search {
   }
 
   /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
-  log(query: string, client: string): void {
+  log(query: string, client: string, at = this.now()): void {
     const q = query.trim().replace(/\s+/gu, " ");
-    const at = this.now();
     if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 
