@@ -256,7 +256,9 @@ export function createApp(options: AppOptions): DevApp {
     const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
     if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
-    return serviceReply(c, Code.ok, "", found);
+    // What serviceReply would write, around the page's text made on the search thread.
+    c.header("Content-Type", "application/json");
+    return c.body(`{"code":${Code.ok},"error":"","data":${found.json}}`);
   });
 
   app.post("/fetch-link", async (c) => {

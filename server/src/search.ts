@@ -19,6 +19,12 @@ export interface DocsPage {
   maxPageNum: number;
 }
 
+/** A page as the reply sends it: its JSON text, made where the page was. */
+export interface DocsReply {
+  json: string;
+  maxPageNum: number;
+}
+
 export interface Hit {
   id: string;
   desc: string;
@@ -53,7 +59,7 @@ export class Search {
   private readonly logStmt;
   private readonly artStmt;
   private readonly segsStmt;
-  private readonly pages = new LruCache<string, DocsPage>(PAGE_CACHE);
+  private readonly pages = new LruCache<string, DocsReply>(PAGE_CACHE);
   private readonly segments = new LruCache<number, Seg[][]>(SEGMENT_CACHE);
   private readonly matchStmt;
   private readonly groupStmt;
@@ -125,16 +131,24 @@ export class Search {
     this.pool = pool;
   }
 
-  /** One page of results, from the cache, a search thread or this thread. */
-  async docs(query: string, pageNum: number): Promise<DocsPage> {
+  /** One page of results as JSON text, from the cache, a search thread or this thread. */
+  async docs(query: string, pageNum: number): Promise<DocsReply> {
     const key = `${pageNum}\u0000${query}`;
-    let page = this.pages.get(key);
-    if (!page) {
+    let reply = this.pages.get(key);
+    if (!reply) {
       const pool = this.pool && !this.pool.broken ? this.pool : null;
-      page = pool ? await pool.page(query, pageNum).catch(() => this.page(query, pageNum)) : this.page(query, pageNum);
-      this.pages.set(key, page);
+      reply = pool
+        ? await pool.reply(query, pageNum).catch(() => this.reply(query, pageNum))
+        : this.reply(query, pageNum);
+      this.pages.set(key, reply);
     }
-    return page;
+    return reply;
+  }
+
+  /** A page made here, already in its JSON text (a string crosses threads cheaply). */
+  reply(query: string, pageNum: number): DocsReply {
+    const page = this.page(query, pageNum);
+    return { json: JSON.stringify(page), maxPageNum: page.maxPageNum };
   }
 
   /** Makes one page here and now, without the cache. */

@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
-import { describe, test } from "node:test";
+import { after, describe, test } from "node:test";
 import { generateResources } from "../src/generated-catalogue.ts";
 import { syncGenerated } from "../src/seed-generated.ts";
+import { startServer } from "../src/server.ts";
 import { highlight, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
-import { makeApp } from "./helpers.ts";
+import { makeApp, tempDir } from "./helpers.ts";
 
 // Marking as it was first written (map, flatMap, every): the loops that replaced it must agree.
 function markedByReference(lines: Seg[][], phrases: string[][]): string {
@@ -95,6 +96,30 @@ describe("ranking in passes", () => {
         const phrases = queryPhrases(query);
         assert.equal(highlight(lines, phrases), markedByReference(lines, phrases), `${query} in ${r.desc}`);
       }
+    }
+  });
+
+  test("a served reply made on a search thread is, byte for byte, the envelope around the plain page", async () => {
+    const server = await startServer({ dataDir: tempDir(), port: 0, catalogueSize: 600, searchThreads: 2 });
+    after(() => server.close());
+    const record = [...generateResources(600)][11]!;
+    const table: [string, number][] = [
+      [record.title, 1],
+      [words(record.title)[0]!, 1],
+      ["电影", 3],
+      ["纪录片 自然", 1],
+      ["没有这样的词语组合", 1],
+      ["   ", 1],
+    ];
+    for (const [query, pageNum] of table) {
+      const res = await fetch(`${server.url}/fetch-docs`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ query, pageNum }),
+      });
+      assert.equal(res.headers.get("content-type"), "application/json", query);
+      const want = JSON.stringify({ code: 0, error: "", data: server.app.search.plainPage(query, pageNum) });
+      assert.equal(await res.text(), want, `${query} page ${pageNum}`);
     }
   });
 });
