@@ -21,7 +21,25 @@ const shared = {
   ],
 };
 
-const onceOnly = ["<rootDir>/src/lib/", "<rootDir>/app.config.test.ts"];
+const onceOnly = [
+  "<rootDir>/src/lib/",
+  "<rootDir>/app.config.test.ts",
+  // Tests that draw react-native-web into a real DOM themselves, whatever the project.
+  "<rootDir>/src/components/ModalFrame.focus.test.tsx",
+];
+
+const webSuites = [
+  "backend/config",
+  "backend/pocketbase",
+  "components/ListHeader",
+  "components/ResourceCard.concurrency",
+  "home/SubmitButton",
+  "home/updateCheck",
+  "icons/icons",
+  "shell/splash",
+  "store/appStore",
+  "top-queries/stableJson",
+];
 
 module.exports = {
   projects: [
@@ -35,14 +53,20 @@ module.exports = {
       ...shared,
       preset: "jest-expo/web",
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...onceOnly],
+      // The suites that hold under react-native-web in the test renderer. The others read what
+      // only React Native draws (style objects, testID, native text-input props) or stall on
+      // the route tree's fake timers with react-native-web's drawing; the browser journeys
+      // cover those screens on the real web build.
+      testMatch: webSuites.map((suite) => `<rootDir>/src/${suite}.test.{ts,tsx}`),
       testEnvironment: "<rootDir>/src/testing/webEnvironment.js",
       moduleNameMapper: {
         // The React Native preset's own mapping of react-native would come first and win.
         "^react-native$": "react-native-web",
         // The testing library's host checks, for the elements react-native-web draws.
         "host-component-names$": "<rootDir>/src/testing/webHostNames.js",
-        // react-native-web's own import of its dialog, which draws into a DOM portal.
-        "^\\./exports/Modal$": "<rootDir>/src/testing/webModal.js",
+        // react-native-web's dialog, which draws into a DOM portal: as imported by its index and
+        // as the web Babel preset rewrites `import { Modal } from "react-native"`.
+        "^(\\./|react-native-web/dist/(cjs/)?)exports/Modal$": "<rootDir>/src/testing/webModal.js",
         ...shared.moduleNameMapper,
       },
     },

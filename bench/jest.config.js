@@ -4,7 +4,8 @@
 const path = require("path");
 
 const root = path.join(__dirname, "..");
-const base = require(path.join(root, "package.json")).jest;
+// The counts do not depend on the platform: the iOS project's settings.
+const base = require(path.join(root, "jest.config.js")).projects[0];
 
 module.exports = {
   ...base,

@@ -31,7 +31,7 @@ const SECONDS = Math.min(30, Math.max(1, Number(process.env.BENCH_SECONDS ?? 10)
 const THROTTLE = 4;
 // A keyword the seeded catalogue matches on many records.
 const KEYWORD = "纪录片";
-// A keyword with more than 20 pages in the seeded catalogue, for the heap figures.
+// The keyword with the most pages in the seeded catalogue (9), for the heap figures.
 const PAGING_KEYWORD = "的";
 const PAGES = 20;
 const started = Date.now();
@@ -134,6 +134,8 @@ const referenceEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
   EXPO_PUBLIC_API_URL: api,
 };
+// A figure left by an earlier run must not stand in for this one's.
+rmSync(join(out, "renders.json"), { force: true });
 const [appBuild, libraryBuild, shapeBuild, renders] = await Promise.all([
   run("npx", exportArgs(appDir), {
     env: {
@@ -308,7 +310,7 @@ else {
 
 const HEAP_RUNS = Math.min(RUNS, 3);
 console.log(
-  `\n4. JS heap after ${PAGES} pages of "${PAGING_KEYWORD}" and back home, two rounds, median of ${HEAP_RUNS}, app / navigation-shape reference`,
+  `\n4. JS heap after ${PAGES} pages of "${PAGING_KEYWORD}" (to its last page and back) and back home, two rounds, median of ${HEAP_RUNS}, app / navigation-shape reference`,
 );
 if (browserProblem) note("heap", `n/a: ${browserProblem}`);
 else if (!appBuilt) note("heap", "n/a: the app's export failed");

@@ -173,7 +173,8 @@ async function liveHeap(cdp) {
 }
 
 /**
- * The JS heap over `rounds` rounds of a search paged through `pages` pages and a return home
+ * The JS heap over `rounds` rounds of a search paged through `pages` pages (to its last page and
+ * back as often as it takes) and a return home
  * by the header's back button ("返回"): per round, the live heap on the last page and at home.
  * Unthrottled: the figure is memory, not time.
  */
@@ -201,10 +202,18 @@ export async function heapAfterPaging(
       const first = page.getByText(/^1 \/ \d+$/).first();
       await first.waitFor();
       const max = Number((await first.textContent()).split("/")[1]);
-      if (max < pages) throw new Error(`"${keyword}" has only ${max} pages, not ${pages}`);
-      for (let n = 2; n <= pages; n += 1) {
-        await page.getByText("后一页", { exact: true }).first().click();
-        await page.getByText(`${n} / ${max}`, { exact: true }).first().waitFor();
+      if (max < 2) throw new Error(`"${keyword}" has only one page`);
+      // Forward to the last page, then back to the first, and so on: `pages` pages drawn.
+      let at = 1;
+      let step = 1;
+      for (let shown = 2; shown <= pages; shown += 1) {
+        if (at + step < 1 || at + step > max) step = -step;
+        at += step;
+        await page
+          .getByText(step > 0 ? "后一页" : "前一页", { exact: true })
+          .first()
+          .click();
+        await page.getByText(`${at} / ${max}`, { exact: true }).first().waitFor();
       }
       await page.locator(`[aria-label="${LINK_CORNER}"]`).first().waitFor();
       const onPages = await liveHeap(cdp);

@@ -343,6 +343,9 @@ export default function Query() {
         ))}
       </ScrollView>
       <View style={{ flexDirection: "row", gap: 8, padding: 16 }}>
+        <Pressable onPress={() => pageNum > 1 && setPageNum(pageNum - 1)}>
+          <Text>前一页</Text>
+        </Pressable>
         <Text>{pageNum + " / " + maxPageNum}</Text>
         <Pressable onPress={() => pageNum < maxPageNum && setPageNum(pageNum + 1)}>
           <Text>后一页</Text>

@@ -18,6 +18,9 @@ const jest = spawnSync(
     "**/scripts/icon-sheet/render.sheet.tsx",
     "--testPathIgnorePatterns",
     "/node_modules/",
+    // One drawing is enough; the tests run per platform otherwise.
+    "--selectProjects",
+    "iOS",
   ],
   { stdio: "inherit", env: { ...process.env, ICON_SHEET_OUT: out } },
 );

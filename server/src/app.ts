@@ -313,7 +313,10 @@ export function createApp(options: AppOptions): DevApp {
     if (body.email.toLowerCase() !== user.email) {
       return serviceReply(c, Code.emailMismatch, "email does not name the signed-in account", {});
     }
-    users.delete(user);
+    db.transaction(() => {
+      users.delete(user);
+      otps.forgetFailures(user.email);
+    })();
     for (const k of inFlight) if (k.startsWith(`${user.id}\u0000`)) inFlight.delete(k);
     return serviceReply(c, Code.ok, "", {});
   });

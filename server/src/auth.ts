@@ -189,6 +189,11 @@ export class Otps {
     })();
   }
 
+  /** Drops the wrong-guess count of an address whose owner has signed in and deleted the account. */
+  forgetFailures(email: string): void {
+    this.db.prepare("DELETE FROM otp_failures WHERE key = ?").run(addressKey(this.secret, "guesses", email));
+  }
+
   /**
    * The address a correct, live code was sent to; null otherwise; "paused" while the
    * address has used up its wrong guesses of the last hour (the code is then not checked).

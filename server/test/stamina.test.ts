@@ -26,7 +26,11 @@ describe("stamina belongs to the address for the day", () => {
   test("deleting the account and signing in again gives nothing back until midnight", async () => {
     const { app, clock } = makeApp();
     const email = "51001@qq.com";
-    const { token } = await signIn(app, email);
+    const first = await post(app, "/api/collections/users/request-otp", { email });
+    const right = app.outbox[0]!.code;
+    await post(app, "/api/collections/users/auth-with-otp", { otpId: first.body.otpId, password: right === "000000" ? "111111" : "000000" });
+    const { token } = (await post(app, "/api/collections/users/auth-with-otp", { otpId: first.body.otpId, password: right })).body;
+    assert.equal((app.db.prepare("SELECT count(*) AS n FROM otp_failures").get() as { n: number }).n, 1);
     const ids = linkable(app, 21);
     for (const id of ids.slice(0, 20)) assert.equal((await post(app, "/fetch-link", { id }, token)).body.code, 0);
     assert.equal((await post(app, "/delete-user", { email, from: "app" }, token)).body.code, 0);
@@ -35,6 +39,7 @@ describe("stamina belongs to the address for the day", () => {
     const left = everything(app);
     assert.ok(!left.includes(email) && !left.includes("51001"), "the address is gone");
     assert.equal((app.db.prepare("SELECT count(*) AS n FROM stamina_carry").get() as { n: number }).n, 1);
+    assert.equal((app.db.prepare("SELECT count(*) AS n FROM otp_failures").get() as { n: number }).n, 0);
 
     clock.advance(31_000);
     const again = await signIn(app, email);

@@ -21,14 +21,14 @@ describe("StaminaCounter", () => {
   it("shows the stored stamina and does nothing without a valid session", () => {
     renderWithProviders(<StaminaCounter from="/(drawer)/home" />);
     expect(screen.getByText("7")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "体力 7" }));
+    fireEvent.press(screen.getByLabelText("体力 7"));
     expect(push).not.toHaveBeenCalled();
   });
 
   it("opens the account screen with the given from route when signed in", () => {
     saveValidSession();
     renderWithProviders(<StaminaCounter from="/(drawer)/home/query" />);
-    fireEvent.press(screen.getByRole("button", { name: "体力 7" }));
+    fireEvent.press(screen.getByLabelText("体力 7"));
     expect(push).toHaveBeenCalledWith({
       pathname: "/(drawer)/setting/mine",
       params: { from: "/(drawer)/home/query" },
@@ -38,7 +38,7 @@ describe("StaminaCounter", () => {
   it("takes neither taps nor keys while switched off", () => {
     saveValidSession();
     renderWithProviders(<StaminaCounter from="/(drawer)/home/query" enabled={false} />);
-    const counter = screen.getByRole("button", { name: "体力 7" });
+    const counter = screen.getByLabelText("体力 7");
     expect(counter).toBeDisabled();
     fireEvent.press(counter);
     expect(push).not.toHaveBeenCalled();

@@ -14,6 +14,10 @@ let source: ImageSource | null = null;
  */
 export function placeholderSource(): ImageSource {
   if (source !== null) return source;
+  if (typeof document === "undefined") {
+    // No page to draw on (a test environment without a DOM).
+    return { blurhash: BLURHASH };
+  }
   const canvas = document.createElement("canvas");
   canvas.width = SIZE;
   canvas.height = SIZE;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
+import { Platform } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
@@ -12,6 +13,16 @@ jest.setTimeout(60_000);
 const titled = (title: string) => screen.UNSAFE_root.findAll((n) => n.props.title === title);
 const box = () => screen.getByPlaceholderText("请输入关键词检索");
 const pressBack = () => fireEvent.press(screen.getByRole("button", { name: "返回" }));
+
+/** A drawer section, a link named by its label. */
+const section = (name: string) => screen.getByLabelText(name, { exact: true });
+// The web marks the section shown with aria-current and a pressed toggle with aria-pressed; the
+// phones' screen readers read accessibilityState.selected for both.
+type Host = { props: Record<string, unknown> & { accessibilityState?: { selected?: boolean } } };
+const isCurrent = ({ props }: Host) =>
+  Platform.OS === "web" ? props["aria-current"] === "page" : props.accessibilityState?.selected;
+const isOn = ({ props }: Host) =>
+  Platform.OS === "web" ? props["aria-pressed"] === true : props.accessibilityState?.selected;
 
 beforeEach(() => {
   useAppStore.setState(initialState);
@@ -141,17 +152,18 @@ describe("the drawer", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     // By role: on Android the header bar's title is text too, and the home section's reads 发现.
     for (const label of ["发现", "热搜", "优选"]) {
-      expect(screen.getByRole("link", { name: label })).toBeTruthy();
+      const { props } = section(label);
+      expect(props.role ?? props.accessibilityRole).toBe("link");
     }
     // The settings section has no item of its own.
     expect(screen.queryByText("setting")).toBeNull();
-    expect(screen.getByRole("link", { name: "发现", selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
+    expect(isCurrent(section("发现"))).toBe(true);
+    fireEvent.press(section("热搜"));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByRole("link", { name: "优选" }));
+    fireEvent.press(section("优选"));
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    expect(screen.getByRole("link", { name: "优选", selected: true })).toBeTruthy();
-    expect(screen.getByRole("link", { name: "发现", selected: false })).toBeTruthy();
+    expect(isCurrent(section("优选"))).toBe(true);
+    expect(isCurrent(section("发现"))).toBe(false);
     fireEvent.press(screen.getByRole("button", { name: "设置" }));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
   });
@@ -178,7 +190,7 @@ describe("the drawer", () => {
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     await act(async () => useAppStore.getState().setPageNum(3));
-    fireEvent.press(screen.getByRole("link", { name: "发现" }));
+    fireEvent.press(section("发现"));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(useAppStore.getState()).toMatchObject({ query: "", pageNum: 1 });
     expect(box().props.value).toBe("abc");
@@ -187,7 +199,7 @@ describe("the drawer", () => {
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
-    fireEvent.press(screen.getByRole("link", { name: "发现" }));
+    fireEvent.press(section("发现"));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 
@@ -196,9 +208,9 @@ describe("the drawer", () => {
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    fireEvent.press(screen.getByRole("link", { name: "热搜" }));
+    fireEvent.press(section("热搜"));
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    fireEvent.press(screen.getByRole("link", { name: "发现" }));
+    fireEvent.press(section("发现"));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(box().props.value).toBe("abc");
   });
@@ -213,10 +225,10 @@ describe("the favourite toggle", () => {
     // The results screen's own box holds other text than the keyword being shown.
     fireEvent.changeText(box(), "typed later");
     const toggle = () => screen.getByRole("button", { name: "收藏" });
-    expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
+    expect(isOn(toggle())).toBe(false);
     fireEvent.press(toggle());
     expect(useAppStore.getState().queryFavList).toEqual(["shown"]);
-    expect(toggle().props.accessibilityState).toMatchObject({ selected: true });
+    expect(isOn(toggle())).toBe(true);
     fireEvent.press(toggle());
     expect(useAppStore.getState().queryFavList).toEqual([]);
     // A change of the keyword elsewhere redraws the toggle.
@@ -224,6 +236,6 @@ describe("the favourite toggle", () => {
       useAppStore.getState().addToQueryFavList("other");
       useAppStore.getState().setQuery("other");
     });
-    expect(toggle().props.accessibilityState).toMatchObject({ selected: true });
+    expect(isOn(toggle())).toBe(true);
   });
 });

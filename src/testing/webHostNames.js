@@ -2,9 +2,12 @@
 // react-native-web does not use: it draws DOM elements. These are the same checks for the
 // elements react-native-web draws, so the component tests run unchanged in the web project.
 
-// Outer text is a div with a writing direction; text nested in text is a span.
+// Outer text is a div with a writing direction, or a heading element when it has the header
+// role; text nested in text is a span.
 const isHostText = (element) =>
-  element?.type === "span" || (element?.type === "div" && element.props?.dir === "auto");
+  element?.type === "span" ||
+  /^h[1-6]$/.test(element?.type ?? "") ||
+  (element?.type === "div" && element.props?.dir === "auto");
 const isHostTextInput = (element) => element?.type === "input" || element?.type === "textarea";
 const isHostImage = (element) => element?.type === "img";
 // React Native marks a control with `accessible`, which react-native-web turns into a role
