@@ -29,6 +29,7 @@ import {
   unauthorized,
 } from "./http.ts";
 import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "./limits.ts";
+import { LruCache } from "./lru.ts";
 import { createMailer, type OutboxMail } from "./mail.ts";
 import { Search } from "./search.ts";
 import { mountStatic } from "./static.ts";
@@ -73,6 +74,8 @@ export interface AppOptions {
   hotListBlockWords?: readonly string[];
   /** Per-client budgets of the sign-in routes. */
   clientBudgets?: Partial<ClientBudgets>;
+  /** Search-log entries of this many milliseconds are committed together; 0 (the default) writes each at once. */
+  searchLogBatchMs?: number;
 }
 
 export interface DevApp extends Hono {
@@ -121,13 +124,23 @@ export function createApp(options: AppOptions): DevApp {
     addressKey(secret, "stamina", email),
   );
   const search = new Search(db, now);
-  const searchLog = new SearchLog(db, search, now, options.hotListBlockWords ?? DEFAULT_BLOCK_WORDS);
+  const searchLog = new SearchLog(db, search, now, options.hotListBlockWords ?? DEFAULT_BLOCK_WORDS, options.searchLogBatchMs);
   const budgets = { ...DEFAULT_CLIENT_BUDGETS, ...options.clientBudgets };
   const codeRequests = new RateLimiter(budgets.codeRequests, now);
   const signIns = new RateLimiter(budgets.signIns, now);
   // Who a request comes from, as far as limits and the hot list care; without a socket
   // (app.request() in tests) every request is the same client.
-  const clientOf = (c: Context) => addressKey(secret, "client", clientAddress(c) ?? "local");
+  // Kept per address: a keyed hash on every search costs more than the lookup.
+  const clientKeys = new LruCache<string, string>(10_000);
+  const clientOf = (c: Context) => {
+    const address = clientAddress(c) ?? "local";
+    let key = clientKeys.get(address);
+    if (key === undefined) {
+      key = addressKey(secret, "client", address);
+      clientKeys.set(address, key);
+    }
+    return key;
+  };
   const mailer = createMailer({
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? "砚舟搜索 <no-reply@localhost>",
@@ -243,7 +256,9 @@ export function createApp(options: AppOptions): DevApp {
     const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
     if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
-    return serviceReply(c, Code.ok, "", found);
+    // What serviceReply would write, around the page's text made on the search thread.
+    c.header("Content-Type", "application/json");
+    return c.body(`{"code":${Code.ok},"error":"","data":${found.json}}`);
   });
 
   app.post("/fetch-link", async (c) => {
@@ -351,7 +366,10 @@ export function createApp(options: AppOptions): DevApp {
   app.outbox = mailer.outbox;
   app.dev = dev;
   app.search = search;
-  app.close = () => db.close();
+  app.close = () => {
+    searchLog.flush();
+    db.close();
+  };
   return app;
 }
 

@@ -1,6 +1,7 @@
 import type { DB } from "./db.ts";
 import type { Search } from "./search.ts";
 import { SLOT_MS, TOP_WINDOW_MS } from "./search.ts";
+import { WriteBatch } from "./write-batch.ts";
 
 /** Words that keep a keyword off the hot list unless the setting says otherwise. */
 export const DEFAULT_BLOCK_WORDS = ["微信", "vx", "v信", "加v", "qq群", "加群", "返利"];
@@ -31,33 +32,49 @@ export class SearchLog {
   private prunedSlot = -1;
   private warnedSlot = -1;
   private readonly pruneStmt;
+  private readonly batch: WriteBatch;
 
+  /** `batchMs` > 0 commits the entries of that span together (see WriteBatch). */
   constructor(
     private readonly db: DB,
     private readonly search: Search,
     private readonly now: () => number,
     private readonly blockWords: readonly string[],
+    batchMs = 0,
   ) {
     this.pruneStmt = db.prepare("DELETE FROM query_log WHERE at_ms <= ?");
+    this.batch = new WriteBatch(db, { delayMs: batchMs, maxWrites: 500, onError: (err) => this.warn(err) });
   }
 
   record(query: string, client: string, found: boolean): void {
     if (!found || isBlocked(query, this.blockWords)) return;
-    const slot = Math.floor(this.now() / SLOT_MS);
+    const at = this.now();
+    const slot = Math.floor(at / SLOT_MS);
     try {
       this.prune(slot);
-      this.search.log(query, client);
     } catch (err) {
-      // One line per quarter hour is enough to notice a full disk without flooding the log.
-      if (this.warnedSlot !== slot) {
-        this.warnedSlot = slot;
-        console.error("search log: not recorded:", err instanceof Error ? err.message : String(err));
-      }
+      this.warn(err);
+    }
+    this.batch.add(() => this.search.log(query, client, at));
+  }
+
+  /** Commits the entries still waiting (before the hot list is read, and at close). */
+  flush(): void {
+    this.batch.flush();
+  }
+
+  private warn(err: unknown): void {
+    // One line per quarter hour is enough to notice a full disk without flooding the log.
+    const slot = Math.floor(this.now() / SLOT_MS);
+    if (this.warnedSlot !== slot) {
+      this.warnedSlot = slot;
+      console.error("search log: not recorded:", err instanceof Error ? err.message : String(err));
     }
   }
 
   /** The hot list as the route answers it, without keywords the block list names. */
   topQueries(): ReturnType<Search["topQueries"]> {
+    this.flush();
     const top = this.search.topQueries();
     return { seed: top.seed, topQueries: top.topQueries.filter((e) => !isBlocked(e.query, this.blockWords)) };
   }

@@ -1,8 +1,8 @@
 import { Worker } from "node:worker_threads";
-import type { DocsPage } from "./search.ts";
+import type { DocsPage, DocsReply } from "./search.ts";
 
 interface Job {
-  resolve: (page: DocsPage) => void;
+  resolve: (page: DocsPage | DocsReply) => void;
   reject: (err: Error) => void;
   worker: number;
 }
@@ -35,7 +35,7 @@ export class SearchPool {
           w.once("exit", () => resolve());
         }),
       );
-      w.on("message", (msg: { id: number; page?: DocsPage; error?: string }) => {
+      w.on("message", (msg: { id: number; page?: DocsPage | DocsReply; error?: string }) => {
         const job = this.jobs.get(msg.id);
         if (!job) return;
         this.jobs.delete(msg.id);
@@ -57,7 +57,17 @@ export class SearchPool {
     return this.workers.length;
   }
 
+  /** One page as an object. */
   page(query: string, pageNum: number): Promise<DocsPage> {
+    return this.send(query, pageNum, false) as Promise<DocsPage>;
+  }
+
+  /** One page as its reply's JSON text. */
+  reply(query: string, pageNum: number): Promise<DocsReply> {
+    return this.send(query, pageNum, true) as Promise<DocsReply>;
+  }
+
+  private send(query: string, pageNum: number, json: boolean): Promise<DocsPage | DocsReply> {
     // The least busy thread takes the job.
     let worker = 0;
     for (let i = 1; i < this.busy.length; i++) if (this.busy[i]! < this.busy[worker]!) worker = i;
@@ -65,7 +75,7 @@ export class SearchPool {
     this.busy[worker]!++;
     return new Promise((resolve, reject) => {
       this.jobs.set(id, { resolve, reject, worker });
-      this.workers[worker]!.postMessage({ id, query, pageNum });
+      this.workers[worker]!.postMessage({ id, query, pageNum, json });
     });
   }
 

@@ -9,11 +9,13 @@ db.pragma("query_only = 1");
 db.pragma("busy_timeout = 5000");
 db.pragma("cache_size = -131072");
 const search = new Search(db, Date.now);
+search.warm();
 parentPort!.postMessage({ ready: true });
 
-parentPort!.on("message", (msg: { id: number; query: string; pageNum: number }) => {
+parentPort!.on("message", (msg: { id: number; query: string; pageNum: number; json: boolean }) => {
   try {
-    parentPort!.postMessage({ id: msg.id, page: search.page(msg.query, msg.pageNum) });
+    const page = msg.json ? search.reply(msg.query, msg.pageNum) : search.page(msg.query, msg.pageNum);
+    parentPort!.postMessage({ id: msg.id, page });
   } catch (err) {
     parentPort!.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) });
   }

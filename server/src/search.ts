@@ -19,6 +19,12 @@ export interface DocsPage {
   maxPageNum: number;
 }
 
+/** A page as the reply sends it: its JSON text, made where the page was. */
+export interface DocsReply {
+  json: string;
+  maxPageNum: number;
+}
+
 export interface Hit {
   id: string;
   desc: string;
@@ -53,8 +59,16 @@ export class Search {
   private readonly logStmt;
   private readonly artStmt;
   private readonly segsStmt;
-  private readonly pages = new LruCache<string, DocsPage>(PAGE_CACHE);
+  private readonly pages = new LruCache<string, DocsReply>(PAGE_CACHE);
   private readonly segments = new LruCache<number, Seg[][]>(SEGMENT_CACHE);
+  private readonly matchStmt;
+  private readonly groupStmt;
+  private readonly rowsStmt;
+  private readonly topRowidStmt;
+  // Per rowid: 1 boosted, else 0; rebuilt when the catalogue's last rowid moves.
+  private boosts: { top: number; of: Uint8Array } | null = null;
+  // Per rowid during one ranking: its rank group (1–4), 0 outside the matches.
+  private groupOf = new Uint8Array(0);
   private pickable: number[] | null = null;
   private pool: SearchPool | null = null;
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
@@ -87,6 +101,29 @@ export class Search {
     // A client's repeats within one quarter hour hit the unique index and count once.
     this.logStmt = db.prepare("INSERT OR IGNORE INTO query_log (query, at_ms, client, slot) VALUES (?, ?, ?, ?)");
     this.segsStmt = db.prepare("SELECT segs FROM desc_segments WHERE rowid = ?").pluck();
+    // The same order in cheaper passes (see rankedPage): the matches' rowids, then
+    // the text rank only over the rank group(s) that the page reaches into.
+    this.matchStmt = db.prepare("SELECT rowid FROM resources_fts WHERE resources_fts MATCH ?").pluck();
+    db.function("search_group", { deterministic: false }, (rowid) => this.groupOf[rowid as number] ?? 0);
+    this.groupStmt = db
+      .prepare(
+        `SELECT rowid FROM resources_fts
+         WHERE resources_fts MATCH @match AND search_group(rowid) BETWEEN @first AND @last
+         ORDER BY search_group(rowid), bm25(resources_fts, 4.0, 1.0), rowid LIMIT @limit OFFSET @offset`,
+      )
+      .pluck();
+    // A page's rows with their stored segmentation, in one statement.
+    this.rowsStmt = db.prepare(
+      `SELECT r.rowid, r.id, r.desc, r.password, r.geometry, r.image, r.boost, s.segs
+       FROM resources r LEFT JOIN desc_segments s ON s.rowid = r.rowid
+       WHERE r.rowid IN (SELECT value FROM json_each(?))`,
+    );
+    this.topRowidStmt = db.prepare("SELECT max(rowid) FROM resources").pluck();
+  }
+
+  /** Reads what ranking keeps in memory now rather than during the first search. */
+  warm(): void {
+    this.boostTable();
   }
 
   /** Pages are made on these threads from now on (while they work). */
@@ -94,36 +131,109 @@ export class Search {
     this.pool = pool;
   }
 
-  /** One page of results, from the cache, a search thread or this thread. */
-  async docs(query: string, pageNum: number): Promise<DocsPage> {
+  /** One page of results as JSON text, from the cache, a search thread or this thread. */
+  async docs(query: string, pageNum: number): Promise<DocsReply> {
     const key = `${pageNum}\u0000${query}`;
-    let page = this.pages.get(key);
-    if (!page) {
+    let reply = this.pages.get(key);
+    if (!reply) {
       const pool = this.pool && !this.pool.broken ? this.pool : null;
-      page = pool ? await pool.page(query, pageNum).catch(() => this.page(query, pageNum)) : this.page(query, pageNum);
-      this.pages.set(key, page);
+      reply = pool
+        ? await pool.reply(query, pageNum).catch(() => this.reply(query, pageNum))
+        : this.reply(query, pageNum);
+      this.pages.set(key, reply);
     }
-    return page;
+    return reply;
+  }
+
+  /** A page made here, already in its JSON text (a string crosses threads cheaply). */
+  reply(query: string, pageNum: number): DocsReply {
+    const page = this.page(query, pageNum);
+    return { json: JSON.stringify(page), maxPageNum: page.maxPageNum };
   }
 
   /** Makes one page here and now, without the cache. */
   page(query: string, pageNum: number): DocsPage {
     const match = ftsQuery(query);
     if (!match) return { hits: [], maxPageNum: 0 };
+    const { rowids, total } = this.rankedPage(match, (pageNum - 1) * PAGE_SIZE);
+    const byRowid = new Map<number, ResourceRow & { segs: Buffer | null }>();
+    if (rowids.length > 0) {
+      for (const r of this.rowsStmt.all(JSON.stringify(rowids)) as (ResourceRow & { segs: Buffer | null })[]) {
+        byRowid.set(r.rowid, r);
+      }
+    }
+    const rows = rowids.map((rowid) => byRowid.get(rowid)!);
+    return this.finish(query, rows, total);
+  }
+
+  /**
+   * The same page as `page`, from one query that ranks every match (and a
+   * count): the reference the ranked passes are held to.
+   */
+  plainPage(query: string, pageNum: number): DocsPage {
+    const match = ftsQuery(query);
+    if (!match) return { hits: [], maxPageNum: 0 };
     const offset = (pageNum - 1) * PAGE_SIZE;
     const rows = this.pageStmt.all({ match, inTitle: inTitle(match), limit: PAGE_SIZE, offset }) as ResourceRow[];
-    // A short page is the last one and tells the count itself; most keywords
-    // find less than a page, and counting walks the index once more.
     const total =
       rows.length > 0 && rows.length < PAGE_SIZE ? offset + rows.length : (this.countStmt.get(match) as { n: number }).n;
-    const maxPageNum = Math.ceil(total / PAGE_SIZE);
+    return this.finish(query, rows, total);
+  }
+
+  private finish(query: string, rows: ResourceRow[], total: number): DocsPage {
     const wanted = queryPhrases(query);
-    return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum };
+    return { hits: rows.map((r) => toHit(r, highlight(this.segmentsOf(r), wanted))), maxPageNum: Math.ceil(total / PAGE_SIZE) };
+  }
+
+  /**
+   * Rowids of one page in the order of the plain query: title matches, then
+   * boosted, then text rank, then rowid. Computing bm25 for every match is
+   * most of a search's cost, so the matches are first sorted into their four
+   * groups (title and boost) from two passes that only list rowids, and the
+   * text rank is then taken only over the groups the page reaches into; the
+   * first pass also gives the count.
+   */
+  private rankedPage(match: string, offset: number): { rowids: number[]; total: number } {
+    const boosted = this.boostTable();
+    if (this.groupOf.length < boosted.length) this.groupOf = new Uint8Array(boosted.length);
+    const groupOf = this.groupOf;
+    const all = this.matchStmt.all(match) as number[];
+    const rowids: number[] = [];
+    if (offset >= all.length) return { rowids, total: all.length };
+    // Groups 1 title and boosted, 2 title, 3 boosted, 4 the rest.
+    for (const r of all) groupOf[r] = boosted[r] === 1 ? 3 : 4;
+    try {
+      for (const r of this.matchStmt.all(inTitle(match)) as number[]) if (groupOf[r]! > 2) groupOf[r] = groupOf[r]! - 2;
+      const sizes = [0, 0, 0, 0, 0];
+      for (const r of all) sizes[groupOf[r]!]!++;
+      // The groups the page reaches into, ranked in one pass.
+      let start = 0;
+      let first = 1;
+      while (start + sizes[first]! <= offset) start += sizes[first++]!;
+      let last = first;
+      for (let reached = start + sizes[first]!; last < 4 && reached < offset + PAGE_SIZE; ) reached += sizes[++last]!;
+      const page = this.groupStmt.all({ match, first, last, limit: PAGE_SIZE, offset: offset - start }) as number[];
+      for (const r of page) rowids.push(r);
+    } finally {
+      for (const r of all) groupOf[r] = 0;
+    }
+    return { rowids, total: all.length };
+  }
+
+  /** Which rowids are boosted; read once, again only when rows were added or removed at the end. */
+  private boostTable(): Uint8Array {
+    const top = (this.topRowidStmt.get() as number | null) ?? 0;
+    if (this.boosts?.top !== top) {
+      const of = new Uint8Array(top + 1);
+      for (const r of this.db.prepare("SELECT rowid FROM resources WHERE boost = 1").pluck().all() as number[]) of[r] = 1;
+      this.boosts = { top, of };
+    }
+    return this.boosts.of;
   }
 
   /** Stored at seeding; segmented here (and kept a while) for rows that have none. */
-  private segmentsOf(r: ResourceRow): Seg[][] {
-    const packed = this.segsStmt.get(r.rowid) as Buffer | undefined;
+  private segmentsOf(r: ResourceRow & { segs?: Buffer | null }): Seg[][] {
+    const packed = r.segs === undefined ? (this.segsStmt.get(r.rowid) as Buffer | undefined) : r.segs;
     const stored = packed ? unpackSegments(r.desc, packed) : null;
     if (stored) return stored;
     let segs = this.segments.get(r.rowid);
@@ -135,9 +245,8 @@ export class Search {
   }
 
   /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
-  log(query: string, client: string): void {
+  log(query: string, client: string, at = this.now()): void {
     const q = query.trim().replace(/\s+/gu, " ");
-    const at = this.now();
     if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 

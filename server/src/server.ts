@@ -17,6 +17,7 @@ export interface ServerOptions extends AppOptions {
 
 // From this many generated records on, searches go to threads of their own.
 const POOL_FROM_RECORDS = 20_000;
+const SEARCH_LOG_BATCH_MS = 50;
 
 export interface RunningServer {
   url: string;
@@ -29,7 +30,9 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
-  const app = createApp(options);
+  // A served backend commits its search log in batches: one commit per request
+  // would cost more than the search itself.
+  const app = createApp({ ...options, searchLogBatchMs: options.searchLogBatchMs ?? SEARCH_LOG_BATCH_MS });
   let generated: GeneratedState;
   try {
     // Before listening, so no request sees a half-seeded catalogue.

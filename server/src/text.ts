@@ -124,38 +124,61 @@ export function unpackSegments(desc: string, packed: Uint8Array): Seg[][] | null
  */
 export function highlight(desc: string | Seg[][], phrases: string[][]): string {
   const lines = typeof desc === "string" ? segmentLines(desc) : desc;
-  return lines
-    .map((segs) => {
-      // Word-like segments in order; the phrase search skips what lies between them.
-      const wordAt = segs.flatMap((s, i) => (s.isWordLike ? [i] : []));
-      const lower = wordAt.map((i) => segs[i]!.segment.toLowerCase());
-      const marked = new Array<boolean>(segs.length).fill(false);
-      for (const phrase of phrases) {
-        for (let k = 0; k + phrase.length <= lower.length; k++) {
-          if (!phrase.every((w, j) => lower[k + j] === w)) continue;
-          for (let i = wordAt[k]!; i <= wordAt[k + phrase.length - 1]!; i++) marked[i] = true;
-        }
-      }
-      let out = "";
-      let i = 0;
-      while (i < segs.length) {
-        if (!marked[i]) {
-          out += segs[i++]!.segment;
-          continue;
-        }
-        let j = i;
-        // Extend across further matches, carrying plain spaces between them.
-        for (;;) {
-          while (j < segs.length && marked[j]) j++;
-          let k = j;
-          while (k < segs.length && !marked[k] && !segs[k]!.isWordLike && /^[ \t]+$/.test(segs[k]!.segment)) k++;
-          if (k === j || k >= segs.length || !marked[k]) break;
-          j = k;
-        }
-        out += `<mark>${segs.slice(i, j).map((s) => s.segment).join("")}</mark>`;
-        i = j;
-      }
-      return out;
-    })
-    .join(LINE_SEPARATOR);
+  let out = "";
+  for (let l = 0; l < lines.length; l++) {
+    if (l > 0) out += LINE_SEPARATOR;
+    out += markLine(lines[l]!, phrases);
+  }
+  return out;
+}
+
+// A page marks ten descriptions on every search: plain loops, and most lines
+// (which hold no match) are only joined.
+function markLine(segs: Seg[], phrases: string[][]): string {
+  // Word-like segments in order; the phrase search skips what lies between them.
+  const wordAt: number[] = [];
+  const lower: string[] = [];
+  for (let i = 0; i < segs.length; i++) {
+    if (segs[i]!.isWordLike) {
+      wordAt.push(i);
+      lower.push(segs[i]!.segment.toLowerCase());
+    }
+  }
+  let marked: Uint8Array | null = null;
+  for (const phrase of phrases) {
+    const n = phrase.length;
+    for (let k = 0; k + n <= lower.length; k++) {
+      let j = 0;
+      while (j < n && lower[k + j] === phrase[j]) j++;
+      if (n === 0 || j < n) continue;
+      marked ??= new Uint8Array(segs.length);
+      for (let i = wordAt[k]!; i <= wordAt[k + n - 1]!; i++) marked[i] = 1;
+    }
+  }
+  let out = "";
+  if (!marked) {
+    for (const s of segs) out += s.segment;
+    return out;
+  }
+  let i = 0;
+  while (i < segs.length) {
+    if (!marked[i]) {
+      out += segs[i++]!.segment;
+      continue;
+    }
+    let j = i;
+    // Extend across further matches, carrying plain spaces between them.
+    for (;;) {
+      while (j < segs.length && marked[j]) j++;
+      let k = j;
+      while (k < segs.length && !marked[k] && !segs[k]!.isWordLike && /^[ \t]+$/.test(segs[k]!.segment)) k++;
+      if (k === j || k >= segs.length || !marked[k]) break;
+      j = k;
+    }
+    out += "<mark>";
+    for (let m = i; m < j; m++) out += segs[m]!.segment;
+    out += "</mark>";
+    i = j;
+  }
+  return out;
 }
