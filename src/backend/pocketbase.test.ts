@@ -289,3 +289,35 @@ describe("the saved session", () => {
     expect(AsyncStorage.setItem).toHaveBeenLastCalledWith("pb_auth", "");
   });
 });
+
+describe("signing in with a one-time code", () => {
+  const record = { id: "u1", email: "1@qq.com", stamina: 3 };
+  const valid = token({ id: "u1", exp: 4_000_000_000 });
+  const route = "/api/collections/users/auth-with-otp";
+
+  it("holds the session and record of the reply", async () => {
+    replies[route] = { status: 200, body: JSON.stringify({ token: valid, record }) };
+    const { signInWithOtp, hasValidSession, sessionRecord } = await load(base);
+    await signInWithOtp("otp1", "123456");
+    expect(hasValidSession()).toBe(true);
+    expect(sessionRecord()).toEqual(record);
+  });
+
+  it.each([
+    ["204 with no body", { status: 204, body: "" }],
+    ["200 with an empty object", { status: 200, body: "{}" }],
+    [
+      "200 with a token that is no JSON Web Token",
+      { status: 200, body: '{"token":"t","record":{}}' },
+    ],
+    ["200 that is not JSON", { status: 200, body: "oops" }],
+  ])("fails on %s and leaves no session", async (_name, reply) => {
+    replies[route] = reply;
+    const { signInWithOtp, hasValidSession, sessionToken, sessionRecord } = await load(base);
+    const failure = await failureOf(signInWithOtp("otp1", "123456"));
+    expect(failure).toBeInstanceOf(Error);
+    expect(hasValidSession()).toBe(false);
+    expect(sessionToken()).toBe("");
+    expect(sessionRecord()).toBeNull();
+  });
+});

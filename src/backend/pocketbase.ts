@@ -146,6 +146,12 @@ export async function requestOtp(
 /** Signs in with a one-time code; the new session is in place when this resolves. */
 export async function signInWithOtp(otpId: string, code: string): Promise<void> {
   await users((pb) => pb.collection("users").authWithOTP(otpId, code));
+  // The SDK takes any reply below 400, a 204 or an empty object too, and stores whatever token
+  // it carried; a sign-in that leaves no valid session has failed.
+  if (!hasValidSession()) {
+    clearSession();
+    throw new RequestFailure(0, {}, false, "The sign-in reply brought no valid session.");
+  }
 }
 
 // Loading this unit starts reading the saved session.

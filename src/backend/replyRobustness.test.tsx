@@ -6,7 +6,7 @@ import fc from "fast-check";
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { clearSession } from "@/backend/pocketbase";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession, unsignedToken } from "@/home/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
@@ -76,6 +76,12 @@ const record = fc.record({
   stamina: fc.oneof(fc.integer({ min: -5, max: 30 }), fc.jsonValue()),
   staminaLimit: fc.oneof(fc.integer({ min: 0, max: 30 }), fc.jsonValue()),
 });
+// A token that passes the validity test, so that sign-in and refresh also succeed.
+const sessionToken = fc.oneof(
+  fc.constant(unsignedToken(4_000_000_000)),
+  fc.string(),
+  fc.jsonValue(),
+);
 // Shapes close to what each route answers, so the screens go past their first check.
 const plausible: Record<(typeof ROUTES)[number], fc.Arbitrary<unknown>> = {
   "/get-server-status": fc.record({ code: fc.oneof(fc.constantFrom(0, 1, 7), fc.jsonValue()) }),
@@ -134,36 +140,47 @@ const plausible: Record<(typeof ROUTES)[number], fc.Arbitrary<unknown>> = {
       fc.jsonValue(),
     ),
   }),
-  "/api/collections/users/auth-refresh": fc.record({
-    token: fc.oneof(fc.string(), fc.jsonValue()),
-    record,
-  }),
+  "/api/collections/users/auth-refresh": fc.record({ token: sessionToken, record }),
   "/api/collections/users/request-otp": fc.record({ otpId: fc.oneof(fc.string(), fc.jsonValue()) }),
-  "/api/collections/users/auth-with-otp": fc.record({
-    token: fc.oneof(fc.string(), fc.jsonValue()),
-    record,
-  }),
+  "/api/collections/users/auth-with-otp": fc.record({ token: sessionToken, record }),
 };
 const STATUSES = [200, 200, 200, 200, 204, 401, 404, 429, 500];
-// A sign-in answered with 204 leaves the test renderer stuck after the dialog closes; until that
-// is resolved the sign-in reply draws from the other statuses.
-const statusesOf = (route: string) =>
-  route === "/api/collections/users/auth-with-otp" ? STATUSES.filter((s) => s !== 204) : STATUSES;
 const replyFor = (route: (typeof ROUTES)[number]): fc.Arbitrary<Reply> =>
   fc.record({
-    status: fc.constantFrom(...statusesOf(route)),
+    status: fc.constantFrom(...STATUSES),
     body: fc.oneof(
       { weight: 3, arbitrary: plausible[route].map(json) },
       { weight: 1, arbitrary: fc.jsonValue().map(json) },
       { weight: 1, arbitrary: fc.constantFrom(...odd) },
     ),
   });
-const allReplies = fc.record(
-  Object.fromEntries(ROUTES.map((route) => [route, replyFor(route)])) as Record<
-    (typeof ROUTES)[number],
-    fc.Arbitrary<Reply>
-  >,
-);
+const repliesWith = (overrides: Partial<Record<(typeof ROUTES)[number], fc.Arbitrary<Reply>>>) =>
+  fc.record(
+    Object.fromEntries(
+      ROUTES.map((route) => [route, overrides[route] ?? replyFor(route)]),
+    ) as Record<(typeof ROUTES)[number], fc.Arbitrary<Reply>>,
+  );
+const allReplies = repliesWith({});
+// For the link case: most pages come back with cards, so that the link route's own reply is
+// met often; the rest are as arbitrary as everywhere else.
+const pageWithCards: fc.Arbitrary<Reply> = fc.record({
+  status: fc.constant(200),
+  body: fc
+    .record({
+      code: fc.constant(0),
+      data: fc.record({
+        hits: fc.array(hit, { minLength: 1, maxLength: 4 }),
+        maxPageNum: fc.integer({ min: 1, max: 5 }),
+      }),
+    })
+    .map(json),
+});
+const linkReplies = repliesWith({
+  "/fetch-docs": fc.oneof(
+    { weight: 2, arbitrary: pageWithCards },
+    { weight: 1, arbitrary: replyFor("/fetch-docs") },
+  ),
+});
 
 const seen = (text: RegExp | string) => screen.queryAllByText(text).length > 0;
 // What the router's error boundary shows when a screen throws while drawing.
@@ -200,14 +217,29 @@ function hotListShown(): boolean {
   return first === undefined || seen(first);
 }
 
+/** The routes the screens have asked for since the run began. */
+const requested = () =>
+  (globalThis.fetch as jest.Mock).mock.calls.map(([input]) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    return new URL(url).pathname;
+  });
+
 type Case = [
   name: string,
   url: string,
   prepare: () => void,
-  act: () => Promise<void>,
+  /**
+   * Acts on the screen; gives the routes its actions must have reached, none when it found
+   * nothing to act on.
+   */
+  act: () => Promise<string[]>,
   shown: () => boolean,
+  /** The replies drawn for each run. */
+  arbitrary?: fc.Arbitrary<Record<string, Reply>>,
+  /** At least this share of the runs acts (and so reaches its routes). */
+  actingShare?: number,
 ];
-const none = async () => undefined;
+const none = async () => [];
 const cases: Case[] = [
   [
     "results",
@@ -224,13 +256,19 @@ const cases: Case[] = [
       useAppStore.setState({ query: "电影", pageNum: 1 });
     },
     async () => {
+      // The page has come back and been drawn before a card is looked for.
+      await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
       await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+      await waitFor(() => expect(resultsShown()).toBe(true));
       const corner = screen.queryAllByLabelText("获取链接")[0];
-      if (!corner) return;
+      if (!corner) return [];
       fireEvent.press(corner);
       await pastDebounce();
+      return ["/fetch-link"];
     },
     resultsShown,
+    linkReplies,
+    0.4,
   ],
   [
     "settings, signing in",
@@ -240,12 +278,13 @@ const cases: Case[] = [
       fireEvent.press(await screen.findByText("我的"));
       fireEvent.changeText(await screen.findByPlaceholderText("邮箱"), "12345");
       fireEvent.press(screen.getByText("获取验证码"));
-      await pastDebounce();
-      const code = screen.queryByPlaceholderText("验证码");
-      if (!code) return;
-      fireEvent.changeText(code, "123456");
+      await waitFor(() => expect(seen(/^验证码发送(成功|失败)$/)).toBe(true));
+      // Only a code request that brought an id lets the code be sent.
+      if (!seen("验证码发送成功")) return ["/api/collections/users/request-otp"];
+      fireEvent.changeText(screen.getByPlaceholderText("验证码"), "123456");
       fireEvent.press(screen.getByText("确定"));
-      await pastDebounce();
+      await waitFor(() => expect(seen(/^登录(成功|失败)$/)).toBe(true));
+      return ["/api/collections/users/request-otp", "/api/collections/users/auth-with-otp"];
     },
     () => seen("当前版本"),
   ],
@@ -257,6 +296,7 @@ const cases: Case[] = [
       fireEvent.press(await screen.findByText("删除用户"));
       fireEvent.press(await screen.findByText("确定删除"));
       await waitFor(() => expect(seen(/^删除用户(成功|失败)$/)).toBe(true));
+      return ["/delete-user"];
     },
     () => seen("当前版本"),
   ],
@@ -277,25 +317,32 @@ const cases: Case[] = [
   ],
 ];
 
-describe.each(cases)("the %s screen with any replies", (_name, url, prepare, interact, shown) => {
-  it("renders its content, empty state or error, never a crash", async () => {
-    await fc.assert(
-      fc.asyncProperty(allReplies, async (drawn) => {
-        replies = drawn;
-        (globalThis.fetch as jest.Mock).mockClear();
-        clearSession();
-        useAppStore.setState(initialState);
-        prepare();
-        const app = renderApp(url);
-        try {
-          await interact();
-          await settled(shown);
-        } finally {
-          app.unmount();
-        }
-      }),
-      // Shrinking re-renders the whole app hundreds of times; the first failing replies are shown as found.
-      { numRuns: RUNS, endOnFailure: true },
-    );
-  });
-});
+describe.each(cases)(
+  "the %s screen with any replies",
+  (...[, url, prepare, interact, shown, arbitrary = allReplies, actingShare = 0]) => {
+    it("renders its content, empty state or error, never a crash", async () => {
+      let acted = 0;
+      await fc.assert(
+        fc.asyncProperty(arbitrary, async (drawn) => {
+          replies = drawn;
+          (globalThis.fetch as jest.Mock).mockClear();
+          clearSession();
+          useAppStore.setState(initialState);
+          prepare();
+          const app = renderApp(url);
+          try {
+            const reached = await interact();
+            await settled(shown);
+            expect(requested()).toEqual(expect.arrayContaining(reached));
+            if (reached.length > 0) acted += 1;
+          } finally {
+            app.unmount();
+          }
+        }),
+        // Shrinking re-renders the whole app hundreds of times; the first failing replies are shown as found.
+        { numRuns: RUNS, endOnFailure: true },
+      );
+      expect(acted).toBeGreaterThanOrEqual(actingShare * RUNS);
+    });
+  },
+);
