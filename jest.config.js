@@ -54,8 +54,8 @@ const webSuites = [
   //   expo-image's BlurHash placeholder); the browser journeys cover those screens.
   // components/ModalFrame, components/SignInModal*, home/ManualUpdateModal: their fake-timer
   //   fades do not finish with react-native-web's Animated and the Modal stand-in (the tests
-  //   time out in their clean-up). components/ResourceCard reads style objects and its sheet
-  //   fades the same way; not yet brought over.
+  //   time out in their clean-up). components/ResourceCard, with its sheet's fades, stalls the
+  //   same way.
 ];
 
 module.exports = {
