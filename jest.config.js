@@ -31,14 +31,31 @@ const onceOnly = [
 const webSuites = [
   "backend/config",
   "backend/pocketbase",
+  "components/CustomActivityIndicator",
   "components/ListHeader",
   "components/ResourceCard.concurrency",
+  "home/Query",
+  "home/StaminaCounter",
   "home/SubmitButton",
   "home/updateCheck",
   "icons/icons",
+  "setting/SettingMine",
+  "shell/openRoute",
   "shell/splash",
   "store/appStore",
   "top-queries/stableJson",
+  // Left out on the web:
+  // top-queries/TopQueriesItem: reads expo-image's native view (its source list, its native
+  //   load and error events); on the web expo-image draws an <img> with DOM events instead.
+  // The route-tree suites (renderApp: opt-for/OptForIndex, top-queries/TopQueriesIndex,
+  //   shell/startup.*, shell/sections, shell/RootLayout, home/HomeIndex, home/MoneyIndex,
+  //   home/firstShow, setting/SettingIndex, backend/replyRobustness) stall or fail while the
+  //   whole tree mounts under react-native-web in the test renderer (jsdom has no canvas for
+  //   expo-image's BlurHash placeholder); the browser journeys cover those screens.
+  // components/ModalFrame, components/SignInModal*, home/ManualUpdateModal: their fake-timer
+  //   fades do not finish with react-native-web's Animated and the Modal stand-in (the tests
+  //   time out in their clean-up). components/ResourceCard, with its sheet's fades, stalls the
+  //   same way.
 ];
 
 module.exports = {
@@ -64,6 +81,8 @@ module.exports = {
         "^react-native$": "react-native-web",
         // The testing library's host checks, for the elements react-native-web draws.
         "host-component-names$": "<rootDir>/src/testing/webHostNames.js",
+        // Its testID queries, for the `data-testid` attribute react-native-web draws.
+        "/queries/test-id$": "<rootDir>/src/testing/webTestId.js",
         // react-native-web's dialog, which draws into a DOM portal: as imported by its index and
         // as the web Babel preset rewrites `import { Modal } from "react-native"`.
         "^(\\./|react-native-web/dist/(cjs/)?)exports/Modal$": "<rootDir>/src/testing/webModal.js",

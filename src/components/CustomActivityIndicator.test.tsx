@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { drawnStyle } from "@/testing/drawnStyle";
 
 import { CustomActivityIndicator } from "./CustomActivityIndicator";
 import { backOut, elastic } from "@/lib/curves";
@@ -66,14 +66,14 @@ describe("CustomActivityIndicator", () => {
   it("draws a 64-unit light-grey disc centred in a row", () => {
     render(<CustomActivityIndicator />);
     const row = screen.getByLabelText("加载中");
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+    expect(drawnStyle(row)).toMatchObject({
       flexDirection: "row",
       alignItems: "center",
       justifyContent: "center",
     });
     const [disc] = row.children;
     if (typeof disc === "string") throw new Error("the row should hold the disc view");
-    expect(StyleSheet.flatten(disc.props.style)).toMatchObject({
+    expect(drawnStyle(disc)).toMatchObject({
       width: 64,
       height: 64,
       borderRadius: 32,
