@@ -20,10 +20,34 @@ class WebEnvironment extends JsdomEnvironment {
     ]) {
       this.global[name] = globalThis[name];
     }
+    drawNothingOnCanvas(this.global.HTMLCanvasElement.prototype);
     // The component tests draw through react-test-renderer, as on the React Native projects,
     // whose setup marks the renderer as theirs: it then leaves out its deprecation notice.
     this.global.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
   }
+}
+
+// jsdom has no canvas: each call reports "not implemented" and getContext gives null. A browser
+// draws the pictures' placeholder on one (lib/placeholder.web.ts, expo-image's BlurHash). Here a
+// 2D context takes the calls and draws nothing; the canvas encodes to an empty PNG address, and
+// toBlob hands back no blob, as a browser does when it cannot encode.
+function drawNothingOnCanvas(canvas) {
+  canvas.getContext = function getContext(kind) {
+    if (kind !== "2d") return null;
+    return {
+      canvas: this,
+      createImageData: (width, height) => ({
+        width,
+        height,
+        data: new Uint8ClampedArray(width * height * 4),
+      }),
+      putImageData: () => {},
+      drawImage: () => {},
+      scale: () => {},
+    };
+  };
+  canvas.toDataURL = () => "data:image/png;base64,";
+  canvas.toBlob = (callback) => callback(null);
 }
 
 module.exports = WebEnvironment;
