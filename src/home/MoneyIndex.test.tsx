@@ -50,7 +50,7 @@ describe("promotion page", () => {
       const run = screen.getByText(label);
       expect(drawnStyle(run).color).toBe(palette.orange700);
       const paragraph = run.parent?.parent;
-      expect(isHostText(paragraph)).toBe(true);
+      expect(isHostText(paragraph!)).toBe(true);
       expect(textOf(paragraph!).startsWith(label)).toBe(true);
       expect(textOf(paragraph!).length).toBeGreaterThan(label.length + 8);
     }

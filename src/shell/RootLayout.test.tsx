@@ -54,9 +54,9 @@ describe("the query cache follows the app and the network", () => {
     renderApp("/");
     const listener = added.mock.calls.at(-1)?.[1];
     expect(listener).toBeInstanceOf(Function);
-    act(() => listener("background"));
+    act(() => listener!("background"));
     expect(focusManager.isFocused()).toBe(false);
-    act(() => listener("active"));
+    act(() => listener!("active"));
     expect(focusManager.isFocused()).toBe(true);
   });
 
