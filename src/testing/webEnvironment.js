@@ -1,5 +1,5 @@
-// The browser tests run in jsdom, which has no fetch. A browser has one; tests that talk to a
-// real local server get Node's, with the abort signals it understands.
+// The browser tests run in jsdom, which lacks some of what a browser has. It has no fetch; tests
+// that talk to a real local server get Node's, with the abort signals it understands.
 const JsdomEnvironment = require("jest-environment-jsdom").TestEnvironment;
 
 class WebEnvironment extends JsdomEnvironment {
