@@ -28,36 +28,6 @@ const onceOnly = [
   "<rootDir>/src/components/ModalFrame.focus.test.tsx",
 ];
 
-const webSuites = [
-  "backend/config",
-  "backend/pocketbase",
-  "components/CustomActivityIndicator",
-  "components/ListHeader",
-  "components/ResourceCard.concurrency",
-  "home/Query",
-  "home/StaminaCounter",
-  "home/SubmitButton",
-  "home/updateCheck",
-  "icons/icons",
-  "setting/SettingMine",
-  "shell/openRoute",
-  "shell/splash",
-  "store/appStore",
-  "top-queries/stableJson",
-  // Left out on the web:
-  // top-queries/TopQueriesItem: reads expo-image's native view (its source list, its native
-  //   load and error events); on the web expo-image draws an <img> with DOM events instead.
-  // The route-tree suites (renderApp: opt-for/OptForIndex, top-queries/TopQueriesIndex,
-  //   shell/startup.*, shell/sections, shell/RootLayout, home/HomeIndex, home/MoneyIndex,
-  //   home/firstShow, setting/SettingIndex, backend/replyRobustness) stall or fail while the
-  //   whole tree mounts under react-native-web in the test renderer (jsdom has no canvas for
-  //   expo-image's BlurHash placeholder); the browser journeys cover those screens.
-  // components/ModalFrame, components/SignInModal*, home/ManualUpdateModal: their fake-timer
-  //   fades do not finish with react-native-web's Animated and the Modal stand-in (the tests
-  //   time out in their clean-up). components/ResourceCard, with its sheet's fades, stalls the
-  //   same way.
-];
-
 module.exports = {
   projects: [
     { ...shared, preset: "jest-expo/ios" },
@@ -70,11 +40,7 @@ module.exports = {
       ...shared,
       preset: "jest-expo/web",
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...onceOnly],
-      // The suites that hold under react-native-web in the test renderer. The others read what
-      // only React Native draws (style objects, testID, native text-input props) or stall on
-      // the route tree's fake timers with react-native-web's drawing; the browser journeys
-      // cover those screens on the real web build.
-      testMatch: webSuites.map((suite) => `<rootDir>/src/${suite}.test.{ts,tsx}`),
+      // jsdom, given what a browser has and jsdom lacks (src/testing/webEnvironment.js).
       testEnvironment: "<rootDir>/src/testing/webEnvironment.js",
       moduleNameMapper: {
         // The React Native preset's own mapping of react-native would come first and win.

@@ -4,14 +4,9 @@ import { Text } from "react-native";
 
 import { DIALOG_FADE_MS, DialogOpenContext, ModalFrame } from "@/components/ModalFrame";
 
-// The platforms keep drawing a closing modal's content while it fades; the test stand-in for
-// Modal drops it at once, so this one keeps it like the real thing does.
-jest.mock("react-native/Libraries/Modal/Modal", () => {
-  const { View } = jest.requireActual("react-native");
-  const { createElement } = jest.requireActual("react");
-  const FadingModal = ({ children }: { children: unknown }) => createElement(View, null, children);
-  return { __esModule: true, default: FadingModal };
-});
+// The platforms keep drawing a closing modal's content while it fades, as this stand-in does.
+jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
+jest.mock("@/testing/webModal", () => jest.requireActual("@/testing/fadingModal"));
 
 const life = { mounts: 0, unmounts: 0, open: [] as boolean[] };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { useEffect, useState } from "react";
-import { Dimensions, Linking, StyleSheet } from "react-native";
+import { Dimensions, Linking, Platform } from "react-native";
 
 import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
@@ -15,7 +15,9 @@ import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
 import { saveValidSession } from "@/home/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
+import { drawnStyle } from "@/testing/drawnStyle";
 import { renderWithProviders } from "@/testing/render";
+import { resizeWindow } from "@/testing/windowSize";
 
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -98,6 +100,19 @@ afterEach(() => {
 /** Runs the animation frames that follow the first one. */
 const nextFrames = () => act(() => jest.advanceTimersByTime(100));
 
+/**
+ * On the web the placeholder is a picture of its own, named like the cover, until the cover has
+ * loaded and faded in over it; jsdom neither loads pictures nor reports the end of a fade.
+ */
+function coverLoaded() {
+  if (Platform.OS !== "web") return;
+  const cover = screen.UNSAFE_root.find(
+    (node) => node.type === "img" && node.props.src === coverUrl(hit().image),
+  );
+  fireEvent(cover, "load", { target: { currentSrc: cover.props.src, naturalWidth: 800 } });
+  fireEvent(cover, "transitionEnd");
+}
+
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
     renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} portalName="homeLink" />);
@@ -109,22 +124,23 @@ describe("the card's picture", () => {
   it("tells assistive technology the resource's title", () => {
     renderCard();
     nextFrames();
+    coverLoaded();
     expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
   });
 
   it("takes its height from the window width and follows a turn of the phone", () => {
-    const portrait = Dimensions.get("window");
-    act(() => Dimensions.set({ window: { ...portrait, width: 400, height: 800 } }));
+    const portrait = { ...Dimensions.get("window") };
+    act(() => resizeWindow({ ...portrait, width: 400, height: 800 }));
     renderCard();
     nextFrames();
-    const height = () => StyleSheet.flatten(screen.getByTestId("cover").props.style).height;
-    const fade = () => StyleSheet.flatten(screen.getByTestId("cover-fade").props.style).height;
+    const height = () => drawnStyle(screen.getByTestId("cover")).height as number;
+    const fade = () => drawnStyle(screen.getByTestId("cover-fade")).height as number;
     expect(height()).toBeCloseTo(229, 6);
     expect(fade()).toBeCloseTo(68.7, 6);
-    act(() => Dimensions.set({ window: { ...portrait, width: 800, height: 400 } }));
+    act(() => resizeWindow({ ...portrait, width: 800, height: 400 }));
     expect(height()).toBeCloseTo(458, 6);
     expect(fade()).toBeCloseTo(137.4, 6);
-    act(() => Dimensions.set({ window: portrait }));
+    act(() => resizeWindow(portrait));
   });
 
   it("keeps the picture, its gradient and the link icon out of the card's first frame", () => {

@@ -7,13 +7,9 @@ import { DIALOG_FADE_MS } from "@/components/ModalFrame";
 import { SignInDialog } from "@/components/SignInDialog";
 import { renderWithProviders } from "@/testing/render";
 
-// The platforms keep drawing a closing modal's content while it fades.
-jest.mock("react-native/Libraries/Modal/Modal", () => {
-  const { View } = jest.requireActual("react-native");
-  const { createElement } = jest.requireActual("react");
-  const FadingModal = ({ children }: { children: unknown }) => createElement(View, null, children);
-  return { __esModule: true, default: FadingModal };
-});
+// The platforms keep drawing a closing modal's content while it fades, as this stand-in does.
+jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
+jest.mock("@/testing/webModal", () => jest.requireActual("@/testing/fadingModal"));
 
 jest.mock("@/backend/pocketbase", () => ({
   ...jest.requireActual("@/backend/pocketbase"),

@@ -1,8 +1,12 @@
+// The platform's check of a text element: React Native's host text, or the element
+// react-native-web draws text as (the web project maps this module).
+import { isHostText } from "@testing-library/react-native/build/helpers/host-component-names";
 import { screen, waitFor } from "expo-router/testing-library";
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
 import { settings } from "@/backend/config";
 import { palette } from "@/lib/palette";
+import { drawnStyle } from "@/testing/drawnStyle";
 import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
@@ -44,9 +48,9 @@ describe("promotion page", () => {
     await screen.findByText("收益如何");
     for (const label of ["私域分享: ", "公域分享: ", "拉新: ", "转存: ", "充值: "]) {
       const run = screen.getByText(label);
-      expect(StyleSheet.flatten(run.props.style).color).toBe(palette.orange700);
+      expect(drawnStyle(run).color).toBe(palette.orange700);
       const paragraph = run.parent?.parent;
-      expect(paragraph?.type).toBe("Text");
+      expect(isHostText(paragraph!)).toBe(true);
       expect(textOf(paragraph!).startsWith(label)).toBe(true);
       expect(textOf(paragraph!).length).toBeGreaterThan(label.length + 8);
     }
@@ -59,7 +63,7 @@ describe("promotion page", () => {
   it("asks for mail to the contact address, in bold", async () => {
     renderApp("/home/money");
     const run = await screen.findByText("promo@example.com");
-    expect(StyleSheet.flatten(run.props.style).fontWeight).toBe("bold");
+    expect(drawnStyle(run).fontWeight).toBe("bold");
     const paragraph = screen
       .UNSAFE_getAllByType(Text)
       .find((node) => textOf(node).startsWith("请发邮件至 "));

@@ -7,6 +7,7 @@ import { deleteUser } from "@/backend/service";
 import { saveValidSession } from "@/home/sessionFixture";
 import { palette } from "@/lib/palette";
 import { initialState, useAppStore } from "@/store/appStore";
+import { drawnStyle } from "@/testing/drawnStyle";
 import { renderApp } from "@/testing/router";
 
 jest.mock("@/backend/service", () => ({
@@ -42,11 +43,11 @@ describe("settings screen", () => {
       for (const label of ["我的", "删除用户", "服务状态", "当前版本", "v2.3.4"]) {
         expect(screen.getByText(label)).toBeTruthy();
       }
-      expect(screen.getByText("正常")).toHaveStyle({ color: palette.grey500 });
+      expect(drawnStyle(screen.getByText("正常"))).toMatchObject({ color: palette.grey500 });
       act(() => {
         useAppStore.getState().setServerFailure(true);
       });
-      expect(screen.getByText("故障")).toHaveStyle({ color: palette.red600 });
+      expect(drawnStyle(screen.getByText("故障"))).toMatchObject({ color: palette.red600 });
       expect(screen.queryByText("正常")).toBeNull();
     } finally {
       settings.version = version;

@@ -49,12 +49,14 @@ describe("the first page shown", () => {
 
 describe("the query cache follows the app and the network", () => {
   it("is told of focus changes from the app state", () => {
+    // React Native's test setup mocks the app state; the web one is react-native-web's own.
+    const added = jest.spyOn(AppState, "addEventListener");
     renderApp("/");
-    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    const listener = added.mock.calls.at(-1)?.[1];
     expect(listener).toBeInstanceOf(Function);
-    act(() => listener("background"));
+    act(() => listener!("background"));
     expect(focusManager.isFocused()).toBe(false);
-    act(() => listener("active"));
+    act(() => listener!("active"));
     expect(focusManager.isFocused()).toBe(true);
   });
 

@@ -1,16 +1,44 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Platform } from "react-native";
 
 import { artworkUrl, coverUrl } from "@/backend/config";
 import type { TopQueryEntry } from "@/backend/replies";
 import { PicFire } from "@/icons/PicFire";
 import { BLURHASH } from "@/lib/blurhash";
+import { placeholderSource } from "@/lib/placeholder";
 import { MAX_FALLBACK_RETRIES, TopQueriesItem } from "@/top-queries/TopQueriesItem";
 
 const picture = () => screen.getByTestId("top-queries-picture");
-/** The address the picture view loads; expo-image hands its view a list of sources. */
-const shownUrl = (): string | undefined => picture().props.source?.[0]?.uri;
-const fail = () => fireEvent(picture(), "error", { nativeEvent: { error: "404" } });
-const load = () => fireEvent(picture(), "load", { nativeEvent: {} });
+const web = Platform.OS === "web";
+/**
+ * On the web expo-image draws <img> elements: the placeholder's, and the sources' over it, the
+ * newest last. One it replaces fades out under its "-end" class until the fade's end, which jsdom
+ * never reports, removes it.
+ */
+const drawnImages = () =>
+  picture().findAll(
+    (node) => node.type === "img" && !/-end\b/.test(String(node.props.className ?? "")),
+  );
+const sourceImage = () =>
+  drawnImages()
+    .filter((image) => image.props.src !== placeholderSource().uri)
+    .at(-1);
+/** The address the picture loads; expo-image hands its native view a list of sources. */
+const shownUrl = (): string | undefined =>
+  web ? sourceImage()?.props.src : picture().props.source?.[0]?.uri;
+/** What assistive technology reads for the picture: on the web, the shown image's alt text. */
+const pictureLabel = (): string | undefined =>
+  web ? sourceImage()?.props.alt : picture().props.accessibilityLabel;
+// The picture's load events: the native view's, or the DOM events of the <img> on the web (where,
+// with no source drawn, nothing can fail).
+const fail = () => {
+  if (!web) fireEvent(picture(), "error", { nativeEvent: { error: "404" } });
+  else if (sourceImage()) fireEvent(sourceImage()!, "error", {});
+};
+const load = () => {
+  if (!web) fireEvent(picture(), "load", { nativeEvent: {} });
+  else fireEvent(sourceImage()!, "load", { target: { currentSrc: shownUrl(), naturalWidth: 800 } });
+};
 const flames = () => screen.UNSAFE_queryAllByType(PicFire).length;
 
 /** Makes the next random draws pick these fallback numbers (1 to 20). */
@@ -49,11 +77,11 @@ describe("a hot-search tile", () => {
   it("names its cover by the keyword; fallback artwork only decorates", () => {
     drawNumbers(5);
     render(<TopQueriesItem item={{ query: "星港夜航", image: "a/b/c/d.jpg", size: 3 }} />);
-    expect(picture().props.accessibilityLabel).toBe("星港夜航");
+    expect(pictureLabel()).toBe("星港夜航");
     // The cover fails: the artwork that takes its place has an empty alternative.
     fail();
     expect(shownUrl()).toBe(artworkUrl("top-queries-5.jpg"));
-    expect(picture().props.accessibilityLabel).toBe("");
+    expect(pictureLabel()).toBe("");
   });
 
   it.each([1, 7, 20])("shows fallback artwork number %i for an entry without a picture", (n) => {
@@ -86,9 +114,14 @@ describe("a hot-search tile", () => {
     expect(shownUrl()).toBeUndefined();
     fail();
     expect(random).not.toHaveBeenCalled();
-    // expo-image hands its view the BlurHash as an address of its own scheme.
-    const placeholder = picture().props.placeholder?.[0]?.uri;
-    expect(decodeURIComponent(placeholder)).toBe(`blurhash:/${BLURHASH}`);
+    if (web) {
+      // The shared placeholder picture, drawn alone.
+      expect(drawnImages().map((image) => image.props.src)).toEqual([placeholderSource().uri]);
+    } else {
+      // expo-image hands its view the BlurHash as an address of its own scheme.
+      const placeholder = picture().props.placeholder?.[0]?.uri;
+      expect(decodeURIComponent(placeholder)).toBe(`blurhash:/${BLURHASH}`);
+    }
   });
 
   it("takes a new entry at its position with keyword, flames and picture together", () => {
