@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { cors } from "hono/cors";
 import {
   MIN_TOKEN_TTL_SECONDS,
   Otps,
@@ -90,6 +89,15 @@ const DEFAULT_CHANGELOG = ["优化检索速度，结果更精准", "热搜榜每
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A preflight from any origin, for the headers and methods the app sends.
+const PREFLIGHT_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Max-Age": "86400",
+  "Access-Control-Allow-Methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
+  "Access-Control-Allow-Headers": "Authorization,Content-Type,Accept-Language,Accept",
+  Vary: "Access-Control-Request-Headers",
+};
+
 const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
 
 // SQLite failures that come from the disk or from contention, not from the request: the
@@ -157,20 +165,25 @@ export function createApp(options: AppOptions): DevApp {
 
   const app = new Hono() as DevApp;
 
-  const corsHeaders = cors({
-    origin: "*",
-    allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowHeaders: ["Authorization", "Content-Type", "Accept-Language", "Accept"],
-    maxAge: 86400,
-  });
   // The app's web build calls from another origin. The development controls hand out
   // sign-in codes, so no other page may read them: they carry no cross-origin headers.
-  app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : corsHeaders(c, next)));
+  // The headers are set before the handler, so they go into the reply it makes: set on a
+  // finished reply (as hono's cors middleware does), hono rebuilds it as a full web
+  // Response with a body stream, which costs more than the rest of a cached search.
   app.use("*", async (c, next) => {
-    await next();
+    const crossOrigin = !isDevPath(c.req.path);
+    if (crossOrigin && c.req.method === "OPTIONS") return c.body(null, 204, PREFLIGHT_HEADERS);
+    if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
     c.header("X-Content-Type-Options", "nosniff");
     // Lets the app's pages read request timings of this origin (the benchmarks use them).
     c.header("Timing-Allow-Origin", "*");
+    await next();
+    // A handler that returned a Response of its own (the picture files) did not take them.
+    if (!c.res.headers.has("Timing-Allow-Origin")) {
+      if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
+      c.header("X-Content-Type-Options", "nosniff");
+      c.header("Timing-Allow-Origin", "*");
+    }
   });
   app.use(
     "*",

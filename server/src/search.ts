@@ -244,10 +244,13 @@ export class Search {
     return segs;
   }
 
-  /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
+  /**
+   * Remembers a keyword of a client for the hot list, with runs of spaces
+   * folded. Only keywords that found something come here, so each has a word.
+   */
   log(query: string, client: string, at = this.now()): void {
     const q = query.trim().replace(/\s+/gu, " ");
-    if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
+    if (q) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 
   /** A stable selection for a quarter-hour slot: same seed, same list. */

@@ -113,6 +113,30 @@ describe("HTTP conventions", () => {
     }
   });
 
+  test("every kind of reply carries the common headers: found, failed, a picture file, a faulted route", async () => {
+    const { app } = makeApp();
+    await post(app, "/_dev/faults", { route: "/get-server-status", mode: "huge" });
+    const cases: [method: string, path: string, body: unknown, status: number][] = [
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 1 }, 200],
+      ["POST", "/fetch-docs", "{not json", 400],
+      ["POST", "/fetch-link", {}, 401],
+      ["GET", "/nowhere", undefined, 404],
+      ["GET", "/s3/apps/moss-kite/logo.png", undefined, 200],
+      ["GET", "/get-server-status", undefined, 200],
+    ];
+    for (const [method, path, body, status] of cases) {
+      const r = await call(app, method, path, body);
+      assert.equal(r.status, status, path);
+      assert.equal(r.headers.get("access-control-allow-origin"), "*", path);
+      assert.equal(r.headers.get("x-content-type-options"), "nosniff", path);
+      assert.equal(r.headers.get("timing-allow-origin"), "*", path);
+    }
+    // The development controls keep theirs but never a cross-origin one.
+    const outbox = await call(app, "GET", "/_dev/outbox?email=a@qq.com");
+    assert.equal(outbox.headers.get("x-content-type-options"), "nosniff");
+    assert.equal(outbox.headers.get("access-control-allow-origin"), null);
+  });
+
   test("development controls do not exist without development mode", async () => {
     const app = createApp({ dataDir: tempDir(), devMode: false });
     try {
