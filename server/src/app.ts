@@ -82,6 +82,8 @@ export interface DevApp extends Hono {
   outbox: OutboxMail[];
   dev: DevState;
   search: Search;
+  searchLog: SearchLog;
+  /** Commits what waits on this thread's connection and closes it; a log thread's batches are flushed before (see server.ts). */
   close(): void;
 }
 
@@ -317,7 +319,7 @@ export function createApp(options: AppOptions): DevApp {
     return serviceReply(c, Code.ok, "", search.picks(seed));
   });
 
-  app.get("/fetch-top-queries", (c) => serviceReply(c, Code.ok, "", searchLog.topQueries()));
+  app.get("/fetch-top-queries", async (c) => serviceReply(c, Code.ok, "", await searchLog.topQueries()));
 
   app.post("/delete-user", async (c) => {
     const user = await requireUser(c);
@@ -379,8 +381,9 @@ export function createApp(options: AppOptions): DevApp {
   app.outbox = mailer.outbox;
   app.dev = dev;
   app.search = search;
+  app.searchLog = searchLog;
   app.close = () => {
-    searchLog.flush();
+    void searchLog.flush();
     db.close();
   };
   return app;

@@ -3,7 +3,7 @@ import { mulberry32 } from "./random.ts";
 import { LruCache } from "./lru.ts";
 import type { SearchPool } from "./search-pool.ts";
 import { ftsPhrases, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
-import { ftsQuery } from "./text.ts";
+import { ftsQuery, logKeyword } from "./text.ts";
 import { TokenStore } from "./token-store.ts";
 
 export const PAGE_SIZE = 10;
@@ -364,7 +364,7 @@ export class Search {
    * folded. Only keywords that found something come here, so each has a word.
    */
   log(query: string, client: string, at = this.now()): void {
-    const q = query.trim().replace(/\s+/gu, " ");
+    const q = logKeyword(query);
     if (q) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 

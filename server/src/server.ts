@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
 import type { OutboxMail } from "./mail.ts";
+import { LogWriter } from "./log-writer.ts";
 import { SearchPool } from "./search-pool.ts";
 import { syncGenerated, type GeneratedState } from "./seed-generated.ts";
 
@@ -44,11 +45,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const threads =
     options.searchThreads ?? (generated.size >= POOL_FROM_RECORDS ? Math.min(4, Math.max(1, availableParallelism() - 1)) : 0);
   const pool = threads > 0 ? new SearchPool(app.db.name, threads) : null;
-  if (pool) {
-    await pool.ready;
-    app.search.usePool(pool);
-  }
+  // The search log commits on its own thread, so its writes never hold up a request.
+  const batchMs = options.searchLogBatchMs ?? SEARCH_LOG_BATCH_MS;
+  const writer =
+    batchMs > 0
+      ? new LogWriter(
+          app.db.name,
+          { delayMs: batchMs, maxWrites: 500, onError: (err) => app.searchLog.reportError(err) },
+          () => app.searchLog.pruneLost(),
+        )
+      : null;
+  await Promise.all([pool?.ready, writer?.ready]);
+  if (pool) app.search.usePool(pool);
+  if (writer) app.searchLog.useWriter(writer);
   const stop = async () => {
+    await writer?.close();
     await pool?.close();
     app.close();
   };

@@ -50,6 +50,11 @@ export function ftsPhrases(query: string): { text: string; expression: string }[
   return phrases;
 }
 
+/** A keyword as the search log keeps it: trimmed, runs of spaces folded to one. */
+export function logKeyword(query: string): string {
+  return query.trim().replace(/\s+/gu, " ");
+}
+
 /** The same expression limited to the title column. */
 export function inTitle(match: string): string {
   return `title : (${match})`;
