@@ -1,5 +1,6 @@
 import { Worker } from "node:worker_threads";
 import type { DocsPage, DocsReply } from "./search.ts";
+import type { TokenStoreParts } from "./token-store.ts";
 
 interface Job {
   resolve: (page: DocsPage | DocsReply) => void;
@@ -23,11 +24,12 @@ export class SearchPool {
   /** Settles when every thread has opened the database (or one failed). */
   readonly ready: Promise<void>;
 
-  constructor(dbPath: string, threads: number) {
+  /** `tokens`: a token store built here, which the threads then share instead of each reading its own. */
+  constructor(dbPath: string, threads: number, tokens?: TokenStoreParts | null) {
     const started: Promise<void>[] = [];
     for (let i = 0; i < threads; i++) {
       const w = new Worker(new URL("./ts-worker.mjs", import.meta.url), {
-        workerData: { module: "./search-worker.ts", dbPath },
+        workerData: { module: "./search-worker.ts", dbPath, tokens },
       });
       started.push(
         new Promise<void>((resolve) => {

@@ -3,12 +3,15 @@
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { Search } from "./search.ts";
+import type { TokenStoreParts } from "./token-store.ts";
 
 const db = new Database(workerData.dbPath as string, { fileMustExist: true });
 db.pragma("query_only = 1");
 db.pragma("busy_timeout = 5000");
 db.pragma("cache_size = -131072");
 const search = new Search(db, Date.now);
+// The main thread's token store when it built one (undefined: read our own).
+if (workerData.tokens !== undefined) search.adoptTokens(workerData.tokens as TokenStoreParts | null);
 search.warm();
 parentPort!.postMessage({ ready: true });
 

@@ -4,7 +4,7 @@ import { LruCache } from "./lru.ts";
 import type { SearchPool } from "./search-pool.ts";
 import { ftsPhrases, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
 import { ftsQuery, logKeyword } from "./text.ts";
-import { TokenStore } from "./token-store.ts";
+import { TokenStore, type TokenStoreParts } from "./token-store.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
@@ -146,6 +146,18 @@ export class Search {
   /** Reads what ranking keeps in memory now rather than during the first search. */
   warm(): void {
     this.tokenStore(this.boostTable().length - 1);
+  }
+
+  /** The token store's parts for search threads to share (built here if need be). */
+  shareTokens(): TokenStoreParts | null {
+    return this.tokenStore(this.boostTable().length - 1)?.parts() ?? null;
+  }
+
+  /** Takes the token store another thread built over this same catalogue. */
+  adoptTokens(parts: TokenStoreParts | null): void {
+    this.tokens = { top: this.boostTable().length - 1, store: parts ? TokenStore.from(parts) : null };
+    this.phraseCounts.clear();
+    this.idfs.clear();
   }
 
   /** Pages are made on these threads from now on (while they work). */

@@ -58,6 +58,25 @@ function readVarints(blob: Uint8Array, count: number): number[] | null {
   return out.length === count ? out : null;
 }
 
+/** The store's parts as they cross to another thread: the arrays are shared, not copied. */
+export interface TokenStoreParts {
+  vocab: string[];
+  tokens: Int32Array;
+  titleAt: Int32Array;
+  bodyAt: Int32Array;
+  endAt: Int32Array;
+  uncertain: Uint8Array;
+  avgdl: number;
+  rows: number;
+  postAt: Int32Array;
+  rowsOf: Int32Array;
+  complete: boolean;
+}
+
+// Arrays over shared memory, so that search threads read the one copy.
+const sharedInts = (n: number) => new Int32Array(new SharedArrayBuffer(Math.max(1, n) * 4));
+const sharedBytes = (n: number) => new Uint8Array(new SharedArrayBuffer(Math.max(1, n)));
+
 export class TokenStore {
   private constructor(
     private readonly ids: Map<string, number>,
@@ -89,10 +108,10 @@ export class TokenStore {
     if (!totals || totals[0]! <= 0) return null;
     const [nRow, titleTotal, bodyTotal] = totals as [number, number, number];
     const top = (db.prepare("SELECT max(rowid) FROM resources_fts").pluck().get() as number | null) ?? 0;
-    const titleAt = new Int32Array(top + 1);
-    const bodyAt = new Int32Array(top + 1);
-    const endAt = new Int32Array(top + 1);
-    const uncertain = new Uint8Array(top + 1).fill(1);
+    const titleAt = sharedInts(top + 1);
+    const bodyAt = sharedInts(top + 1);
+    const endAt = sharedInts(top + 1);
+    const uncertain = sharedBytes(top + 1).fill(1);
     const titleSize = new Int32Array(top + 1).fill(-1);
     const bodySize = new Int32Array(top + 1).fill(-1);
     let sizedRows = 0;
@@ -111,14 +130,10 @@ export class TokenStore {
     if (sizedRows !== nRow || sizedTitle !== titleTotal || sizedBody !== bodyTotal) return null;
 
     const ids = new Map<string, number>();
-    let tokens = new Int32Array(Math.max(1024, titleTotal + bodyTotal));
+    // Rows are kept only when their counts agree with the stored sizes, so the totals bound the tokens.
+    const tokens = sharedInts(titleTotal + bodyTotal);
     let n = 0;
     const push = (words: string[]) => {
-      if (n + words.length > tokens.length) {
-        const grown = new Int32Array(Math.max(tokens.length * 2, n + words.length));
-        grown.set(tokens.subarray(0, n));
-        tokens = grown;
-      }
       for (const w of words) {
         let id = ids.get(w);
         if (id === undefined) {
@@ -147,7 +162,7 @@ export class TokenStore {
     let certainRows = 0;
     for (let r = 0; r <= top; r++) if (uncertain[r] === 0) certainRows++;
     // Which rows hold each token: counted, then filled in rowid order.
-    const postAt = new Int32Array(ids.size + 1);
+    const postAt = sharedInts(ids.size + 1);
     const lastRow = new Int32Array(ids.size).fill(-1);
     const eachRow = (visit: (id: number, rowid: number) => void) => {
       for (let r = 0; r <= top; r++) {
@@ -162,7 +177,7 @@ export class TokenStore {
     };
     eachRow((id) => postAt[id + 1]!++);
     for (let id = 0; id < ids.size; id++) postAt[id + 1]! += postAt[id]!;
-    const rowsOf = new Int32Array(postAt[ids.size]!);
+    const rowsOf = sharedInts(postAt[ids.size]!);
     const fill = postAt.slice(0, ids.size);
     lastRow.fill(-1);
     eachRow((id, r) => (rowsOf[fill[id]!++] = r));
@@ -179,6 +194,30 @@ export class TokenStore {
       rowsOf,
       certainRows === nRow,
     );
+  }
+
+  /** The parts to hand to another thread (see `from`). */
+  parts(): TokenStoreParts {
+    return {
+      vocab: [...this.ids.keys()],
+      tokens: this.tokens,
+      titleAt: this.titleAt,
+      bodyAt: this.bodyAt,
+      endAt: this.endAt,
+      uncertain: this.uncertain,
+      avgdl: this.avgdl,
+      rows: this.rows,
+      postAt: this.postAt,
+      rowsOf: this.rowsOf,
+      complete: this.complete,
+    };
+  }
+
+  /** The store another thread built, over the same arrays. */
+  static from(p: TokenStoreParts): TokenStore {
+    const ids = new Map<string, number>();
+    p.vocab.forEach((w, i) => ids.set(w, i));
+    return new TokenStore(ids, p.tokens, p.titleAt, p.bodyAt, p.endAt, p.uncertain, p.avgdl, p.rows, p.postAt, p.rowsOf, p.complete);
   }
 
   /**
