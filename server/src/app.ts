@@ -100,6 +100,20 @@ const PREFLIGHT_HEADERS = {
   Vary: "Access-Control-Request-Headers",
 };
 
+// A reply of the search route, with every header the middleware would add.
+const DOCS_HEADERS = {
+  "Content-Type": "application/json",
+  "Access-Control-Allow-Origin": "*",
+  "X-Content-Type-Options": "nosniff",
+  "Timing-Allow-Origin": "*",
+};
+const withAllHeaders = new WeakSet<Response>();
+function docsReply(json: string): Response {
+  const res = new Response(json, { headers: DOCS_HEADERS });
+  withAllHeaders.add(res);
+  return res;
+}
+
 const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
 
 // SQLite failures that come from the disk or from contention, not from the request: the
@@ -173,14 +187,21 @@ export function createApp(options: AppOptions): DevApp {
   // finished reply (as hono's cors middleware does), hono rebuilds it as a full web
   // Response with a body stream, which costs more than the rest of a cached search.
   app.use("*", async (c, next) => {
-    const crossOrigin = !isDevPath(c.req.path);
+    const path = c.req.path;
+    const crossOrigin = !isDevPath(path);
     if (crossOrigin && c.req.method === "OPTIONS") return c.body(null, 204, PREFLIGHT_HEADERS);
-    if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
-    c.header("X-Content-Type-Options", "nosniff");
-    // Lets the app's pages read request timings of this origin (the benchmarks use them).
-    c.header("Timing-Allow-Origin", "*");
+    // The search route's replies carry them already (docsReply), in a plain object
+    // that @hono/node-server writes as it is.
+    if (path !== "/fetch-docs") {
+      if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
+      c.header("X-Content-Type-Options", "nosniff");
+      // Lets the app's pages read request timings of this origin (the benchmarks use them).
+      c.header("Timing-Allow-Origin", "*");
+    }
     await next();
-    // A handler that returned a Response of its own (the picture files) did not take them.
+    if (withAllHeaders.has(c.res)) return;
+    // A handler that returned a Response of its own (the picture files), or a failure of
+    // the search route, did not take them.
     if (!c.res.headers.has("Timing-Allow-Origin")) {
       if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
       c.header("X-Content-Type-Options", "nosniff");
@@ -260,20 +281,18 @@ export function createApp(options: AppOptions): DevApp {
   app.post("/fetch-docs", async (c) => {
     const body = await readJson(c);
     const none = { hits: [], maxPageNum: 0 };
+    const bad = (error: string) => docsReply(JSON.stringify({ code: Code.badInput, error, data: none }));
     const { query, pageNum } = body;
-    if (typeof query !== "string") return serviceReply(c, Code.badInput, "query must be a string", none);
+    if (typeof query !== "string") return bad("query must be a string");
     if (typeof pageNum !== "number" || !Number.isSafeInteger(pageNum) || pageNum < 1) {
-      return serviceReply(c, Code.badInput, "pageNum must be a whole number of 1 or more", none);
+      return bad("pageNum must be a whole number of 1 or more");
     }
-    if ([...query].length > MAX_QUERY_CHARS) {
-      return serviceReply(c, Code.badInput, `query must be at most ${MAX_QUERY_CHARS} characters`, none);
-    }
+    if ([...query].length > MAX_QUERY_CHARS) return bad(`query must be at most ${MAX_QUERY_CHARS} characters`);
     const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
     if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
     // What serviceReply would write, around the page's text made on the search thread.
-    c.header("Content-Type", "application/json");
-    return c.body(`{"code":${Code.ok},"error":"","data":${found.json}}`);
+    return docsReply(`{"code":${Code.ok},"error":"","data":${found.json}}`);
   });
 
   app.post("/fetch-link", async (c) => {

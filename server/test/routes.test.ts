@@ -115,18 +115,25 @@ describe("HTTP conventions", () => {
 
   test("every kind of reply carries the common headers: found, failed, a picture file, a faulted route", async () => {
     const { app } = makeApp();
-    await post(app, "/_dev/faults", { route: "/get-server-status", mode: "huge" });
-    const cases: [method: string, path: string, body: unknown, status: number][] = [
-      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 1 }, 200],
-      ["POST", "/fetch-docs", "{not json", 400],
-      ["POST", "/fetch-link", {}, 401],
-      ["GET", "/nowhere", undefined, 404],
-      ["GET", "/s3/apps/moss-kite/logo.png", undefined, 200],
-      ["GET", "/get-server-status", undefined, 200],
+    const big = JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 });
+    const length = { "Content-Length": String(Buffer.byteLength(big)) };
+    // method, path, body, status, the fault set on the route first, headers
+    const cases: [string, string, unknown, number, string, Record<string, string>?][] = [
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 1 }, 200, "off"],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 0 }, 200, "off"],
+      ["POST", "/fetch-docs", "{not json", 400, "off"],
+      ["POST", "/fetch-docs", big, 413, "off", length],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 2 }, 200, "huge"],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 2 }, 500, "status500"],
+      ["POST", "/fetch-link", {}, 401, "off"],
+      ["GET", "/nowhere", undefined, 404, "off"],
+      ["GET", "/s3/apps/moss-kite/logo.png", undefined, 200, "off"],
+      ["GET", "/get-server-status", undefined, 200, "huge"],
     ];
-    for (const [method, path, body, status] of cases) {
-      const r = await call(app, method, path, body);
-      assert.equal(r.status, status, path);
+    for (const [method, path, body, status, fault, headers] of cases) {
+      await post(app, "/_dev/faults", { route: path, mode: fault });
+      const r = await call(app, method, path, body, headers);
+      assert.equal(r.status, status, `${path} ${fault}`);
       assert.equal(r.headers.get("access-control-allow-origin"), "*", path);
       assert.equal(r.headers.get("x-content-type-options"), "nosniff", path);
       assert.equal(r.headers.get("timing-allow-origin"), "*", path);
