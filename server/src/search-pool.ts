@@ -24,8 +24,12 @@ export class SearchPool {
   /** Settles when every thread has opened the database (or one failed). */
   readonly ready: Promise<void>;
 
-  /** `tokens`: a token store built here, which the threads then share instead of each reading its own. */
-  constructor(dbPath: string, threads: number, tokens?: TokenStoreParts | null) {
+  /**
+   * `tokens`: a token store built here, which the threads then share instead
+   * of each reading its own; "later" when `shareTokens` hands it over (the
+   * threads start meanwhile, and are ready only once they have it).
+   */
+  constructor(dbPath: string, threads: number, tokens?: TokenStoreParts | null | "later") {
     const started: Promise<void>[] = [];
     for (let i = 0; i < threads; i++) {
       const w = new Worker(new URL("./ts-worker.mjs", import.meta.url), {
@@ -53,6 +57,10 @@ export class SearchPool {
       this.busy.push(0);
     }
     this.ready = Promise.all(started).then(() => undefined);
+  }
+
+  shareTokens(tokens: TokenStoreParts | null): void {
+    for (const w of this.workers) w.postMessage({ tokens });
   }
 
   get threads(): number {

@@ -10,16 +10,25 @@ db.pragma("query_only = 1");
 db.pragma("busy_timeout = 5000");
 db.pragma("cache_size = -131072");
 const search = new Search(db, Date.now);
-// The main thread's token store when it built one (undefined: read our own).
-if (workerData.tokens !== undefined) search.adoptTokens(workerData.tokens as TokenStoreParts | null);
-search.warm();
-parentPort!.postMessage({ ready: true });
 
-parentPort!.on("message", (msg: { id: number; query: string; pageNum: number; json: boolean }) => {
+function serve(msg: { id: number; query: string; pageNum: number; json: boolean }) {
   try {
     const page = msg.json ? search.reply(msg.query, msg.pageNum) : search.page(msg.query, msg.pageNum);
     parentPort!.postMessage({ id: msg.id, page });
   } catch (err) {
     parentPort!.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) });
   }
-});
+}
+
+// The main thread's token store when it builds one (undefined: read our own);
+// "later" when it is still being built and comes as the first message.
+function start(tokens: TokenStoreParts | null | undefined) {
+  if (tokens !== undefined) search.adoptTokens(tokens);
+  search.warm();
+  parentPort!.on("message", serve);
+  parentPort!.postMessage({ ready: true });
+}
+
+if (workerData.tokens === "later") {
+  parentPort!.once("message", (msg: { tokens: TokenStoreParts | null }) => start(msg.tokens));
+} else start(workerData.tokens as TokenStoreParts | null | undefined);

@@ -44,8 +44,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const threads =
     options.searchThreads ?? (generated.size >= POOL_FROM_RECORDS ? Math.min(4, Math.max(1, availableParallelism() - 1)) : 0);
-  // One token store, built here and shared by every search thread.
-  const pool = threads > 0 ? new SearchPool(app.db.name, threads, app.search.shareTokens()) : null;
+  // One token store, built here (while the threads start) and shared by every search thread.
+  const pool = threads > 0 ? new SearchPool(app.db.name, threads, "later") : null;
   // The search log commits on its own thread, so its writes never hold up a request.
   const batchMs = options.searchLogBatchMs ?? SEARCH_LOG_BATCH_MS;
   const writer =
@@ -56,6 +56,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           () => app.searchLog.pruneLost(),
         )
       : null;
+  pool?.shareTokens(app.search.shareTokens());
   await Promise.all([pool?.ready, writer?.ready]);
   if (pool) app.search.usePool(pool);
   if (writer) app.searchLog.useWriter(writer);

@@ -132,55 +132,93 @@ export class TokenStore {
     const ids = new Map<string, number>();
     // Rows are kept only when their counts agree with the stored sizes, so the totals bound the tokens.
     const tokens = sharedInts(titleTotal + bodyTotal);
-    let n = 0;
-    const push = (words: string[]) => {
-      for (const w of words) {
-        let id = ids.get(w);
-        if (id === undefined) {
-          id = ids.size;
-          ids.set(w, id);
-        }
-        tokens[n++] = id;
+    // Most tokens are one or two ideographs: those are looked up by their codes,
+    // without making a string (folded A–Z as FTS5 folds them).
+    const single = new Int32Array(65536).fill(-1);
+    const pairs = new Map<number, number>();
+    const idOf = (word: string) => {
+      let id = ids.get(word);
+      if (id === undefined) {
+        id = ids.size;
+        ids.set(word, id);
       }
+      return id;
     };
+    // Writes the text's token ids from `at`; the end, or -1 when a character is not certain.
+    const put = (text: string, at: number): number => {
+      let start = -1;
+      let a = 0;
+      let b = 0;
+      for (let i = 0; i <= text.length; i++) {
+        let c = i < text.length ? text.charCodeAt(i) : 32;
+        if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= CJK_FIRST && c <= CJK_LAST)) {
+          if (c >= 65 && c <= 90) c += 32;
+          if (start < 0) {
+            start = i;
+            a = c;
+          } else if (i === start + 1) b = c;
+          continue;
+        }
+        if (c >= 128) return -1;
+        if (start < 0) continue;
+        if (at >= tokens.length) return -1;
+        let id: number;
+        if (i - start === 1) {
+          id = single[a]!;
+          if (id < 0) single[a] = id = idOf(String.fromCharCode(a));
+        } else if (i - start === 2) {
+          const key = a * 65536 + b;
+          id = pairs.get(key) ?? -1;
+          if (id < 0) pairs.set(key, (id = idOf(String.fromCharCode(a, b))));
+        } else id = idOf(text.slice(start, i).toLowerCase());
+        tokens[at++] = id;
+        start = -1;
+      }
+      return at;
+    };
+    let n = 0;
     for (const row of db.prepare("SELECT rowid, title, body FROM resources_fts").raw().iterate() as Iterable<
       [number, string | null, string | null]
     >) {
       const [rowid, title, body] = row;
       if (rowid < 0 || rowid > top) continue;
-      const t = certainTokens(title ?? "");
-      const b = certainTokens(body ?? "");
+      const bodyStart = put(title ?? "", n);
+      const end = bodyStart < 0 ? -1 : put(body ?? "", bodyStart);
       // Kept only when the counts agree with the sizes FTS5 stored for the row.
-      if (!t || !b || t.length !== titleSize[rowid] || b.length !== bodySize[rowid]) continue;
+      if (end < 0 || bodyStart - n !== titleSize[rowid] || end - bodyStart !== bodySize[rowid]) continue;
       titleAt[rowid] = n;
-      push(t);
-      bodyAt[rowid] = n;
-      push(b);
-      endAt[rowid] = n;
+      bodyAt[rowid] = bodyStart;
+      endAt[rowid] = end;
       uncertain[rowid] = 0;
+      n = end;
     }
     let certainRows = 0;
     for (let r = 0; r <= top; r++) if (uncertain[r] === 0) certainRows++;
     // Which rows hold each token: counted, then filled in rowid order.
     const postAt = sharedInts(ids.size + 1);
     const lastRow = new Int32Array(ids.size).fill(-1);
-    const eachRow = (visit: (id: number, rowid: number) => void) => {
-      for (let r = 0; r <= top; r++) {
-        if (uncertain[r] === 1) continue;
-        for (let i = titleAt[r]!; i < endAt[r]!; i++) {
-          const id = tokens[i]!;
-          if (lastRow[id] === r) continue;
-          lastRow[id] = r;
-          visit(id, r);
-        }
+    for (let r = 0; r <= top; r++) {
+      if (uncertain[r] === 1) continue;
+      for (let i = titleAt[r]!, end = endAt[r]!; i < end; i++) {
+        const id = tokens[i]!;
+        if (lastRow[id] === r) continue;
+        lastRow[id] = r;
+        postAt[id + 1]!++;
       }
-    };
-    eachRow((id) => postAt[id + 1]!++);
+    }
     for (let id = 0; id < ids.size; id++) postAt[id + 1]! += postAt[id]!;
     const rowsOf = sharedInts(postAt[ids.size]!);
     const fill = postAt.slice(0, ids.size);
     lastRow.fill(-1);
-    eachRow((id, r) => (rowsOf[fill[id]!++] = r));
+    for (let r = 0; r <= top; r++) {
+      if (uncertain[r] === 1) continue;
+      for (let i = titleAt[r]!, end = endAt[r]!; i < end; i++) {
+        const id = tokens[i]!;
+        if (lastRow[id] === r) continue;
+        lastRow[id] = r;
+        rowsOf[fill[id]!++] = r;
+      }
+    }
     return new TokenStore(
       ids,
       tokens.subarray(0, n),
