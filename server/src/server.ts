@@ -1,4 +1,5 @@
-import { serve, type ServerType } from "@hono/node-server";
+import { getRequestListener, type ServerType } from "@hono/node-server";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
@@ -67,9 +68,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   let server: ServerType;
   const port = await new Promise<number>((resolve, reject) => {
-    server = serve({ fetch: app.fetch, port: options.port ?? 8090, hostname: host }, (info: AddressInfo) =>
-      resolve(info.port),
-    );
+    // Plain search requests are answered before hono's adapter builds its objects.
+    const honoListener = getRequestListener(app.fetch, { hostname: host });
+    server = createServer((req, res) => {
+      if (!app.serveDocs(req, res)) void honoListener(req, res);
+    });
+    server.listen(options.port ?? 8090, host, () => resolve((server.address() as AddressInfo).port));
     server.once("error", reject);
   }).catch(async (err: unknown) => {
     await stop();

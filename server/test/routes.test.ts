@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import { once } from "node:events";
+import { request } from "node:http";
 import { createInterface } from "node:readline";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { createApp } from "../src/app.ts";
+import { startServer } from "../src/server.ts";
 import { call, makeApp, post, tempDir } from "./helpers.ts";
 
 describe("service routes: reply shapes", () => {
@@ -142,6 +144,57 @@ describe("HTTP conventions", () => {
     const outbox = await call(app, "GET", "/_dev/outbox?email=a@qq.com");
     assert.equal(outbox.headers.get("x-content-type-options"), "nosniff");
     assert.equal(outbox.headers.get("access-control-allow-origin"), null);
+  });
+
+  test("a served search answers as the app does, on the direct path and off it", async () => {
+    const server = await startServer({ dataDir: tempDir(), port: 0, devMode: true });
+    try {
+      const raw = (path: string, body: string, headers: Record<string, string | number>, chunked = false) =>
+        new Promise<{ status: number; text: string; headers: Record<string, unknown> }>((resolve, reject) => {
+          const req = request(`${server.url}${path}`, { method: "POST", headers }, (res) => {
+            let text = "";
+            res.setEncoding("utf8");
+            res.on("data", (chunk: string) => (text += chunk));
+            res.on("end", () => resolve({ status: res.statusCode!, text, headers: res.headers }));
+          });
+          req.on("error", reject);
+          if (chunked) req.write(body);
+          req.end(chunked ? undefined : body);
+        });
+      const json = { "Content-Type": "application/json" };
+      const cases: [name: string, body: string, path?: string, chunked?: boolean][] = [
+        ["found", JSON.stringify({ query: "纪录片", pageNum: 1 })],
+        ["a later page", JSON.stringify({ query: "纪录片", pageNum: 2 })],
+        ["nothing found", JSON.stringify({ query: "没有这样的词语组合", pageNum: 1 })],
+        ["bad page", JSON.stringify({ query: "纪录片", pageNum: 1.5 })],
+        ["no query", JSON.stringify({ pageNum: 1 })],
+        ["too long", JSON.stringify({ query: "长".repeat(201), pageNum: 1 })],
+        ["not an object", "[1,2]"],
+        ["empty", ""],
+        ["byte order mark", `\uFEFF${JSON.stringify({ query: "纪录片", pageNum: 1 })}`],
+        ["not JSON", "{query"],
+        ["with a query string", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs?x=1"],
+        ["chunked", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs", true],
+        ["over the limit", JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 })],
+      ];
+      for (const [name, body, path = "/fetch-docs", chunked] of cases) {
+        const want = await server.app.request(path, { method: "POST", headers: json, body });
+        const headers: Record<string, string | number> = { ...json };
+        if (!chunked) headers["Content-Length"] = Buffer.byteLength(body);
+        const got = await raw(path, body, headers, chunked);
+        assert.equal(got.status, want.status, name);
+        assert.equal(got.text, await want.text(), name);
+        for (const h of ["content-type", "access-control-allow-origin", "x-content-type-options", "timing-allow-origin"]) {
+          assert.equal(got.headers[h], want.headers.get(h) ?? undefined, `${name}: ${h}`);
+        }
+      }
+      // A fault set on the route is served too.
+      await fetch(`${server.url}/_dev/faults`, { method: "POST", headers: json, body: JSON.stringify({ route: "/fetch-docs", mode: "status500" }) });
+      const faulted = await raw("/fetch-docs", "{}", { ...json, "Content-Length": 2 });
+      assert.equal(faulted.status, 500);
+    } finally {
+      await server.close();
+    }
   });
 
   test("development controls do not exist without development mode", async () => {
