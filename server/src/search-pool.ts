@@ -18,6 +18,9 @@ export class SearchPool {
   private readonly busy: number[] = [];
   private readonly jobs = new Map<number, Job>();
   private nextId = 0;
+  // Jobs waiting for this turn's message to each thread.
+  private readonly queued: { id: number; query: string; pageNum: number; json: boolean }[][] = [];
+  private flushing = false;
   private closing = false;
   /** Set when a thread failed; the caller then searches on its own thread. */
   broken = false;
@@ -55,6 +58,7 @@ export class SearchPool {
       });
       this.workers.push(w);
       this.busy.push(0);
+      this.queued.push([]);
     }
     this.ready = Promise.all(started).then(() => undefined);
   }
@@ -85,8 +89,23 @@ export class SearchPool {
     this.busy[worker]!++;
     return new Promise((resolve, reject) => {
       this.jobs.set(id, { resolve, reject, worker });
-      this.workers[worker]!.postMessage({ id, query, pageNum, json });
+      this.queued[worker]!.push({ id, query, pageNum, json });
+      // The requests of one turn of the event loop go in one message per thread.
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => this.flush());
+      }
     });
+  }
+
+  private flush(): void {
+    this.flushing = false;
+    for (let i = 0; i < this.workers.length; i++) {
+      const jobs = this.queued[i]!;
+      if (jobs.length === 0) continue;
+      this.queued[i] = [];
+      this.workers[i]!.postMessage({ jobs });
+    }
   }
 
   private fail(err: Error): void {

@@ -1,5 +1,6 @@
 // A search thread: its own read-only connection and its own Search, answering
-// one page per message. The main thread keeps the HTTP work and the writes.
+// each page of a message of jobs as soon as it is made. The main thread keeps
+// the HTTP work and the writes.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { Search } from "./search.ts";
@@ -25,7 +26,9 @@ function serve(msg: { id: number; query: string; pageNum: number; json: boolean 
 function start(tokens: TokenStoreParts | null | undefined) {
   if (tokens !== undefined) search.adoptTokens(tokens);
   search.warm();
-  parentPort!.on("message", serve);
+  parentPort!.on("message", (msg: { jobs: Parameters<typeof serve>[0][] }) => {
+    for (const job of msg.jobs) serve(job);
+  });
   parentPort!.postMessage({ ready: true });
 }
 
