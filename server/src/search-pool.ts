@@ -44,13 +44,15 @@ export class SearchPool {
           w.once("exit", () => resolve());
         }),
       );
-      w.on("message", (msg: { id: number; page?: DocsPage | DocsReply; error?: string }) => {
-        const job = this.jobs.get(msg.id);
-        if (!job) return;
-        this.jobs.delete(msg.id);
-        this.busy[job.worker]!--;
-        if (msg.page) job.resolve(msg.page);
-        else job.reject(new Error(msg.error ?? "search failed"));
+      w.on("message", (msg: { answers?: { id: number; page?: DocsPage | DocsReply; error?: string }[] }) => {
+        for (const answer of msg.answers ?? []) {
+          const job = this.jobs.get(answer.id);
+          if (!job) continue;
+          this.jobs.delete(answer.id);
+          this.busy[job.worker]!--;
+          if (answer.page) job.resolve(answer.page);
+          else job.reject(new Error(answer.error ?? "search failed"));
+        }
       });
       w.on("error", (err) => this.fail(err));
       w.on("exit", (code) => {

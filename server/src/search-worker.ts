@@ -1,6 +1,6 @@
 // A search thread: its own read-only connection and its own Search, answering
-// each page of a message of jobs as soon as it is made. The main thread keeps
-// the HTTP work and the writes.
+// the jobs of a message in one message. The main thread keeps the HTTP work and
+// the writes.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { Search } from "./search.ts";
@@ -12,12 +12,14 @@ db.pragma("busy_timeout = 5000");
 db.pragma("cache_size = -131072");
 const search = new Search(db, Date.now);
 
-function serve(msg: { id: number; query: string; pageNum: number; json: boolean }) {
+type Answer = { id: number; page: unknown } | { id: number; error: string };
+
+function serve(msg: { id: number; query: string; pageNum: number; json: boolean }): Answer {
   try {
     const page = msg.json ? search.reply(msg.query, msg.pageNum) : search.page(msg.query, msg.pageNum);
-    parentPort!.postMessage({ id: msg.id, page });
+    return { id: msg.id, page };
   } catch (err) {
-    parentPort!.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) });
+    return { id: msg.id, error: err instanceof Error ? err.message : String(err) };
   }
 }
 
@@ -27,7 +29,7 @@ function start(tokens: TokenStoreParts | null | undefined) {
   if (tokens !== undefined) search.adoptTokens(tokens);
   search.warm();
   parentPort!.on("message", (msg: { jobs: Parameters<typeof serve>[0][] }) => {
-    for (const job of msg.jobs) serve(job);
+    parentPort!.postMessage({ answers: msg.jobs.map(serve) });
   });
   parentPort!.postMessage({ ready: true });
 }
