@@ -176,6 +176,7 @@ describe("HTTP conventions", () => {
         ["with a query string", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs?x=1"],
         ["chunked", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs", true],
         ["over the limit", JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 })],
+        ["chunked over the limit", JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 }), "/fetch-docs", true],
       ];
       for (const [name, body, path = "/fetch-docs", chunked] of cases) {
         const want = await server.app.request(path, { method: "POST", headers: json, body });
