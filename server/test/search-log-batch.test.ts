@@ -42,9 +42,9 @@ describe("batched search log", () => {
     assert.equal(top.body.data.topQueries.find((e: { query: string }) => e.query === "星港夜航").size, 240 + 4);
   });
 
-  test("on a served backend the log thread counts a found keyword once per client and quarter hour, and the hot list reads it at once", async () => {
+  test("on a served backend the log thread counts a found, unblocked keyword once per client and quarter hour, and the hot list reads it at once", async () => {
     const clock = new Clock(START);
-    const server = await startServer({ dataDir: tempDir(), port: 0, now: clock.now });
+    const server = await startServer({ dataDir: tempDir(), port: 0, now: clock.now, hotListBlockWords: ["深海"] });
     try {
       const search = (query: string, from: string, pageNum = 1) => postFrom(server.url, "/fetch-docs", { query, pageNum }, from);
       const size = async (query: string) => {
@@ -57,8 +57,12 @@ describe("batched search log", () => {
       }
       await search("星港夜航", "127.0.0.3", 2);
       assert.equal((await search("没有这样的词语组合", "127.0.0.1")).data.maxPageNum, 0);
+      assert.ok((await search("深海探秘", "127.0.0.1")).data.maxPageNum > 0);
       assert.equal(await size("星港夜航"), 240 + 2, "two clients, page 1 only, read without waiting for the batch");
       assert.equal(await size("没有这样的词语组合"), undefined);
+      const logged = server.app.db.prepare("SELECT count(*) FROM query_log WHERE client <> '' AND query = ?").pluck();
+      assert.equal(logged.get("深海探秘"), 0, "a blocked word is never counted");
+      assert.equal(logged.get("星港夜航"), 2);
       clock.advance(900_000);
       await search("星港夜航", "127.0.0.1");
       assert.equal(await size("星港夜航"), 240 + 3, "the next quarter hour counts the same client again");
