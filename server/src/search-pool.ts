@@ -115,6 +115,7 @@ export class SearchPool {
     this.broken = true;
     for (const job of this.jobs.values()) job.reject(err);
     this.jobs.clear();
+    for (let i = 0; i < this.queued.length; i++) this.queued[i] = [];
   }
 
   async close(): Promise<void> {
