@@ -49,7 +49,8 @@ function startBackend(): Promise<Started> {
       child.kill("SIGKILL");
       reject(new Error(`${err.message}\n${output.slice(-2000)}`));
     }
-    child.once("exit", (code) => fail(new Error(`server stopped with code ${code}`)));
+    const early = (code: number | null) => fail(new Error(`server stopped with code ${code}`));
+    child.once("exit", early);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       // The start-up line comes last, after the listening line.
@@ -57,7 +58,9 @@ function startBackend(): Promise<Started> {
       const started = /started in ([\d.]+) s/.exec(output);
       if (!listening || !started) return;
       clearTimeout(timer);
-      child.removeAllListeners("exit");
+      // Only this listener: the one `exited` waits on must stay, or stop() never settles
+      // (the run then ends with code 13 and leaves its data folder behind).
+      child.off("exit", early);
       const seeded = /seeded in ([\d.]+) s/.exec(output);
       resolve({
         url: listening[1]!,

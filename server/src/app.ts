@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { Hono, type Context } from "hono";
-import { cors } from "hono/cors";
 import {
   MIN_TOKEN_TTL_SECONDS,
   Otps,
@@ -20,9 +20,11 @@ import { mountDev, type DevState } from "./dev.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "./hotList.ts";
 import {
   HttpError,
+  type Body,
   clientAddress,
   errorBody,
   escapeHtml,
+  parseJsonBody,
   readJson,
   serviceReply,
   tooManyRequests,
@@ -83,12 +85,39 @@ export interface DevApp extends Hono {
   outbox: OutboxMail[];
   dev: DevState;
   search: Search;
+  searchLog: SearchLog;
+  /** Answers a plain search request on Node's own objects; false when it is not one (see createApp). */
+  serveDocs(req: IncomingMessage, res: ServerResponse): boolean;
+  /** Commits what waits on this thread's connection and closes it; a log thread's batches are flushed before (see server.ts). */
   close(): void;
 }
 
 const DEFAULT_CHANGELOG = ["优化检索速度，结果更精准", "热搜榜每十五分钟更新一次", "修复若干已知问题"];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A preflight from any origin, for the headers and methods the app sends.
+const PREFLIGHT_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Max-Age": "86400",
+  "Access-Control-Allow-Methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
+  "Access-Control-Allow-Headers": "Authorization,Content-Type,Accept-Language,Accept",
+  Vary: "Access-Control-Request-Headers",
+};
+
+// A reply of the search route, with every header the middleware would add.
+const DOCS_HEADERS = {
+  "Content-Type": "application/json",
+  "Access-Control-Allow-Origin": "*",
+  "X-Content-Type-Options": "nosniff",
+  "Timing-Allow-Origin": "*",
+};
+const withAllHeaders = new WeakSet<Response>();
+function docsReply(json: string): Response {
+  const res = new Response(json, { headers: DOCS_HEADERS });
+  withAllHeaders.add(res);
+  return res;
+}
 
 const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
 
@@ -132,8 +161,8 @@ export function createApp(options: AppOptions): DevApp {
   // (app.request() in tests) every request is the same client.
   // Kept per address: a keyed hash on every search costs more than the lookup.
   const clientKeys = new LruCache<string, string>(10_000);
-  const clientOf = (c: Context) => {
-    const address = clientAddress(c) ?? "local";
+  const clientKey = (peer: string | undefined) => {
+    const address = peer ?? "local";
     let key = clientKeys.get(address);
     if (key === undefined) {
       key = addressKey(secret, "client", address);
@@ -141,6 +170,7 @@ export function createApp(options: AppOptions): DevApp {
     }
     return key;
   };
+  const clientOf = (c: Context) => clientKey(clientAddress(c));
   const mailer = createMailer({
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? "砚舟搜索 <no-reply@localhost>",
@@ -157,20 +187,32 @@ export function createApp(options: AppOptions): DevApp {
 
   const app = new Hono() as DevApp;
 
-  const corsHeaders = cors({
-    origin: "*",
-    allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowHeaders: ["Authorization", "Content-Type", "Accept-Language", "Accept"],
-    maxAge: 86400,
-  });
   // The app's web build calls from another origin. The development controls hand out
   // sign-in codes, so no other page may read them: they carry no cross-origin headers.
-  app.use("*", (c, next) => (isDevPath(c.req.path) ? next() : corsHeaders(c, next)));
+  // The headers are set before the handler, so they go into the reply it makes: set on a
+  // finished reply (as hono's cors middleware does), hono rebuilds it as a full web
+  // Response with a body stream, which costs more than the rest of a cached search.
   app.use("*", async (c, next) => {
+    const path = c.req.path;
+    const crossOrigin = !isDevPath(path);
+    if (crossOrigin && c.req.method === "OPTIONS") return c.body(null, 204, PREFLIGHT_HEADERS);
+    // The search route's replies carry them already (docsReply), in a plain object
+    // that @hono/node-server writes as it is.
+    if (path !== "/fetch-docs") {
+      if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
+      c.header("X-Content-Type-Options", "nosniff");
+      // Lets the app's pages read request timings of this origin (the benchmarks use them).
+      c.header("Timing-Allow-Origin", "*");
+    }
     await next();
-    c.header("X-Content-Type-Options", "nosniff");
-    // Lets the app's pages read request timings of this origin (the benchmarks use them).
-    c.header("Timing-Allow-Origin", "*");
+    if (withAllHeaders.has(c.res)) return;
+    // A handler that returned a Response of its own (the picture files), or a failure of
+    // the search route, did not take them.
+    if (!c.res.headers.has("Timing-Allow-Origin")) {
+      if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
+      c.header("X-Content-Type-Options", "nosniff");
+      c.header("Timing-Allow-Origin", "*");
+    }
   });
   app.use(
     "*",
@@ -242,24 +284,61 @@ export function createApp(options: AppOptions): DevApp {
     serviceReply(c, dev.serverStatus, dev.serverStatus === 0 ? "" : "服务暂时不可用", {}),
   );
 
-  app.post("/fetch-docs", async (c) => {
-    const body = await readJson(c);
+  /** The search route's reply text for a request body, from a client. */
+  async function docsText(body: Body, client: () => string): Promise<string> {
     const none = { hits: [], maxPageNum: 0 };
+    const bad = (error: string) => JSON.stringify({ code: Code.badInput, error, data: none });
     const { query, pageNum } = body;
-    if (typeof query !== "string") return serviceReply(c, Code.badInput, "query must be a string", none);
+    if (typeof query !== "string") return bad("query must be a string");
     if (typeof pageNum !== "number" || !Number.isSafeInteger(pageNum) || pageNum < 1) {
-      return serviceReply(c, Code.badInput, "pageNum must be a whole number of 1 or more", none);
+      return bad("pageNum must be a whole number of 1 or more");
     }
-    if ([...query].length > MAX_QUERY_CHARS) {
-      return serviceReply(c, Code.badInput, `query must be at most ${MAX_QUERY_CHARS} characters`, none);
-    }
+    if ([...query].length > MAX_QUERY_CHARS) return bad(`query must be at most ${MAX_QUERY_CHARS} characters`);
     const found = await search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
-    if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
+    if (pageNum === 1) searchLog.record(query, client(), found.maxPageNum > 0);
     // What serviceReply would write, around the page's text made on the search thread.
-    c.header("Content-Type", "application/json");
-    return c.body(`{"code":${Code.ok},"error":"","data":${found.json}}`);
-  });
+    return `{"code":${Code.ok},"error":"","data":${found.json}}`;
+  }
+
+  app.post("/fetch-docs", async (c) => docsReply(await docsText(await readJson(c), () => clientOf(c))));
+
+  /**
+   * The search route straight on Node's request, without hono's request and
+   * response objects, for the plain case only: a POST to exactly
+   * `/fetch-docs` that states a length within the limit, with no fault set on
+   * the route. Anything else goes the ordinary way (false). The reply is the
+   * same, headers included; failures are answered as `onError` answers them.
+   */
+  app.serveDocs = (req, res) => {
+    if (req.method !== "POST" || req.url !== "/fetch-docs" || dev.faults.has("/fetch-docs")) return false;
+    // A Host that hono's adapter would have to look at more closely goes its way.
+    if (!PLAIN_HOST.test(req.headers.host ?? "")) return false;
+    const length = req.headers["content-length"];
+    if (length === undefined || req.headers["transfer-encoding"] !== undefined || Number(length) > BODY_LIMIT_BYTES) {
+      return false;
+    }
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("error", () => res.destroy());
+    req.on("end", () => {
+      const send = (status: number, json: string) => {
+        res.writeHead(status, { ...DOCS_HEADERS, "Content-Length": Buffer.byteLength(json) });
+        res.end(json);
+      };
+      const address = req.socket.remoteAddress;
+      Promise.resolve()
+        .then(() => docsText(parseJsonBody(bodyDecoder.decode(Buffer.concat(chunks))), () => clientKey(address)))
+        .then(
+          (json) => send(200, json),
+          (err: unknown) => {
+            const { status, body } = failure(err, req.method ?? "POST", "/fetch-docs");
+            send(status, JSON.stringify(body));
+          },
+        );
+    });
+    return true;
+  };
 
   app.post("/fetch-link", async (c) => {
     const user = await requireUser(c);
@@ -304,7 +383,7 @@ export function createApp(options: AppOptions): DevApp {
     return serviceReply(c, Code.ok, "", search.picks(seed));
   });
 
-  app.get("/fetch-top-queries", (c) => serviceReply(c, Code.ok, "", searchLog.topQueries()));
+  app.get("/fetch-top-queries", async (c) => serviceReply(c, Code.ok, "", await searchLog.topQueries()));
 
   app.post("/delete-user", async (c) => {
     const user = await requireUser(c);
@@ -353,25 +432,38 @@ export function createApp(options: AppOptions): DevApp {
 
   app.notFound((c) => c.json(errorBody(404, "The requested resource wasn't found."), 404));
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json(errorBody(err.status, err.message, err.data), err.status as 400);
-    if (isStorageFault(err)) {
-      console.error("storage unavailable:", c.req.method, c.req.path, (err as Error).message);
-      return c.json(errorBody(503, "The service is temporarily unavailable. Please try again later."), 503);
-    }
-    console.error("request failed:", c.req.method, c.req.path, err instanceof Error ? err.message : String(err));
-    return c.json(errorBody(500, "Something went wrong while processing your request."), 500);
+    const { status, body } = failure(err, c.req.method, c.req.path);
+    return c.json(body, status as 400);
   });
 
   app.db = db;
   app.outbox = mailer.outbox;
   app.dev = dev;
   app.search = search;
+  app.searchLog = searchLog;
   app.close = () => {
-    searchLog.flush();
+    void searchLog.flush();
     db.close();
   };
   return app;
 }
+
+/** How a failure is answered: a transport fault as itself, a disk that fails as 503, the rest as 500. */
+function failure(err: unknown, method: string, path: string): { status: number; body: ReturnType<typeof errorBody> } {
+  if (err instanceof HttpError) return { status: err.status, body: errorBody(err.status, err.message, err.data) };
+  if (isStorageFault(err)) {
+    console.error("storage unavailable:", method, path, (err as Error).message);
+    return { status: 503, body: errorBody(503, "The service is temporarily unavailable. Please try again later.") };
+  }
+  console.error("request failed:", method, path, err instanceof Error ? err.message : String(err));
+  return { status: 500, body: errorBody(500, "Something went wrong while processing your request.") };
+}
+
+// A Host header that @hono/node-server takes as it is (its own test).
+const PLAIN_HOST = /^[a-z0-9._-]+(?::(?:[1-5]\d{3,4}|[6-9]\d{3}))?$/;
+
+// As the request's text() decodes a body (a leading byte order mark is dropped).
+const bodyDecoder = new TextDecoder();
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>

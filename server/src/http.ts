@@ -27,7 +27,11 @@ export type Body = Record<string, unknown>;
  * checks answer it; text that is not JSON at all is a 400.
  */
 export async function readJson(c: Context): Promise<Body> {
-  const text = await c.req.text();
+  return parseJsonBody(await c.req.text());
+}
+
+/** A body's text read as `readJson` reads it. */
+export function parseJsonBody(text: string): Body {
   if (text.trim() === "") return {};
   let value: unknown;
   try {

@@ -2,7 +2,9 @@ import type { DB } from "./db.ts";
 import { mulberry32 } from "./random.ts";
 import { LruCache } from "./lru.ts";
 import type { SearchPool } from "./search-pool.ts";
-import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
+import { ftsPhrases, highlight, inTitle, queryPhrases, segmentLines, unpackSegments, type Seg } from "./text.ts";
+import { ftsQuery, logKeyword } from "./text.ts";
+import { TokenStore, type TokenStoreParts } from "./token-store.ts";
 
 export const PAGE_SIZE = 10;
 export const PICKS_SIZE = 12;
@@ -13,6 +15,8 @@ export const SLOT_MS = 900_000;
 const PAGE_CACHE = 2000;
 // Descriptions segmented on the fly, for rows seeded without stored segments.
 const SEGMENT_CACHE = 5000;
+// Row counts of phrases (for their IDF); the common ones come back in many keywords.
+const PHRASE_COUNTS = 20_000;
 
 export interface DocsPage {
   hits: Hit[];
@@ -53,6 +57,19 @@ const toHit = (r: ResourceRow, desc = r.desc): Hit => ({
   boost: r.boost === 1,
 });
 
+/**
+ * The rank groups (1–4) a page at `offset` reaches into, and the place in the
+ * whole order where the first of them starts.
+ */
+function reachedGroups(sizes: number[], offset: number): { first: number; last: number; start: number } {
+  let start = 0;
+  let first = 1;
+  while (start + sizes[first]! <= offset) start += sizes[first++]!;
+  let last = first;
+  for (let reached = start + sizes[first]!; last < 4 && reached < offset + PAGE_SIZE; ) reached += sizes[++last]!;
+  return { first, last, start };
+}
+
 export class Search {
   private readonly countStmt;
   private readonly pageStmt;
@@ -70,6 +87,10 @@ export class Search {
   // Per rowid during one ranking: its rank group (1–4), 0 outside the matches.
   private groupOf = new Uint8Array(0);
   private pickable: number[] | null = null;
+  private tokens: { top: number; store: TokenStore | null } | null = null;
+  private readonly phraseCounts = new LruCache<string, number>(PHRASE_COUNTS);
+  private readonly idfs = new Map<number, number>();
+  private readonly lnStmt;
   private pool: SearchPool | null = null;
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
 
@@ -119,11 +140,24 @@ export class Search {
        WHERE r.rowid IN (SELECT value FROM json_each(?))`,
     );
     this.topRowidStmt = db.prepare("SELECT max(rowid) FROM resources").pluck();
+    this.lnStmt = db.prepare("SELECT ln(? / ?)").pluck();
   }
 
   /** Reads what ranking keeps in memory now rather than during the first search. */
   warm(): void {
-    this.boostTable();
+    this.tokenStore(this.boostTable().length - 1);
+  }
+
+  /** The token store's parts for search threads to share (built here if need be). */
+  shareTokens(): TokenStoreParts | null {
+    return this.tokenStore(this.boostTable().length - 1)?.parts() ?? null;
+  }
+
+  /** Takes the token store another thread built over this same catalogue. */
+  adoptTokens(parts: TokenStoreParts | null): void {
+    this.tokens = { top: this.boostTable().length - 1, store: parts ? TokenStore.from(parts) : null };
+    this.phraseCounts.clear();
+    this.idfs.clear();
   }
 
   /** Pages are made on these threads from now on (while they work). */
@@ -153,9 +187,9 @@ export class Search {
 
   /** Makes one page here and now, without the cache. */
   page(query: string, pageNum: number): DocsPage {
-    const match = ftsQuery(query);
-    if (!match) return { hits: [], maxPageNum: 0 };
-    const { rowids, total } = this.rankedPage(match, (pageNum - 1) * PAGE_SIZE);
+    const phrases = ftsPhrases(query);
+    if (phrases.length === 0) return { hits: [], maxPageNum: 0 };
+    const { rowids, total } = this.rankedPage(phrases, (pageNum - 1) * PAGE_SIZE);
     const byRowid = new Map<number, ResourceRow & { segs: Buffer | null }>();
     if (rowids.length > 0) {
       for (const r of this.rowsStmt.all(JSON.stringify(rowids)) as (ResourceRow & { segs: Buffer | null })[]) {
@@ -189,35 +223,128 @@ export class Search {
    * Rowids of one page in the order of the plain query: title matches, then
    * boosted, then text rank, then rowid. Computing bm25 for every match is
    * most of a search's cost, so the matches are first sorted into their four
-   * groups (title and boost) from two passes that only list rowids, and the
-   * text rank is then taken only over the groups the page reaches into; the
-   * first pass also gives the count.
+   * groups (title and boost), and the text rank is then taken only over the
+   * groups the page reaches into. From the token store when it can vouch for
+   * the keyword and the rows (matching there too when it holds every row),
+   * else from SQLite: two passes that only list rowids, the first of which
+   * also gives the count, then bm25 over the groups.
    */
-  private rankedPage(match: string, offset: number): { rowids: number[]; total: number } {
+  private rankedPage(phrases: { text: string; expression: string }[], offset: number): { rowids: number[]; total: number } {
     const boosted = this.boostTable();
     if (this.groupOf.length < boosted.length) this.groupOf = new Uint8Array(boosted.length);
+    const store = this.tokenStore(boosted.length - 1);
+    const ids = store ? this.phraseIds(store, phrases) : null;
+    const match = phrases.map((p) => p.expression).join(" AND ");
+    const all = store?.complete && ids ? store.match(ids) : (this.matchStmt.all(match) as number[]);
+    if (offset >= all.length) return { rowids: [], total: all.length };
+    const here = store && ids ? this.rankHere(store, ids, phrases, all, offset, boosted) : null;
+    if (here) return { rowids: here, total: all.length };
+    return { rowids: this.rankBySql(match, all, offset, boosted), total: all.length };
+  }
+
+  private phraseIds(store: TokenStore, phrases: { text: string }[]): Int32Array[] | null {
+    const ids: Int32Array[] = [];
+    for (const p of phrases) {
+      const id = store.phrase(p.text);
+      if (!id) return null;
+      ids.push(id);
+    }
+    return ids;
+  }
+
+  /**
+   * A page from the token store: title groups from the title's words, bm25
+   * worked out here, each phrase's row count (its IDF) kept between searches.
+   * Null when a matched row holds text the store cannot vouch for.
+   */
+  private rankHere(
+    store: TokenStore,
+    ids: Int32Array[],
+    phrases: { expression: string }[],
+    all: number[],
+    offset: number,
+    boosted: Uint8Array,
+  ): number[] | null {
+    for (const r of all) if (!store.certain(r)) return null;
     const groupOf = this.groupOf;
-    const all = this.matchStmt.all(match) as number[];
-    const rowids: number[] = [];
-    if (offset >= all.length) return { rowids, total: all.length };
-    // Groups 1 title and boosted, 2 title, 3 boosted, 4 the rest.
+    const sizes = [0, 0, 0, 0, 0];
+    try {
+      // Groups 1 title and boosted, 2 title, 3 boosted, 4 the rest.
+      for (const r of all) {
+        let title = true;
+        for (const id of ids) {
+          if (store.inTitle(r, id) === 0) {
+            title = false;
+            break;
+          }
+        }
+        const g = (title ? 1 : 3) + (boosted[r] === 1 ? 0 : 1);
+        groupOf[r] = g;
+        sizes[g]!++;
+      }
+      const { first, last, start } = reachedGroups(sizes, offset);
+      const idf = new Float64Array(ids.length);
+      for (let i = 0; i < ids.length; i++) {
+        // A keyword of one phrase matches exactly that phrase's rows.
+        idf[i] = this.idf(store.rows, ids.length === 1 ? all.length : this.phraseRows(store, ids[i]!, phrases[i]!.expression));
+      }
+      const candidates: { rowid: number; group: number; rank: number }[] = [];
+      for (const r of all) {
+        const g = groupOf[r]!;
+        if (g >= first && g <= last) candidates.push({ rowid: r, group: g, rank: store.bm25(r, ids, idf) });
+      }
+      candidates.sort((a, b) => a.group - b.group || a.rank - b.rank || a.rowid - b.rowid);
+      const from = offset - start;
+      return candidates.slice(from, from + PAGE_SIZE).map((c) => c.rowid);
+    } finally {
+      for (const r of all) groupOf[r] = 0;
+    }
+  }
+
+  /** The page ranked by SQLite: the title pass sorts the matches into groups, bm25 runs over the groups reached. */
+  private rankBySql(match: string, all: number[], offset: number, boosted: Uint8Array): number[] {
+    const groupOf = this.groupOf;
     for (const r of all) groupOf[r] = boosted[r] === 1 ? 3 : 4;
     try {
       for (const r of this.matchStmt.all(inTitle(match)) as number[]) if (groupOf[r]! > 2) groupOf[r] = groupOf[r]! - 2;
       const sizes = [0, 0, 0, 0, 0];
       for (const r of all) sizes[groupOf[r]!]!++;
-      // The groups the page reaches into, ranked in one pass.
-      let start = 0;
-      let first = 1;
-      while (start + sizes[first]! <= offset) start += sizes[first++]!;
-      let last = first;
-      for (let reached = start + sizes[first]!; last < 4 && reached < offset + PAGE_SIZE; ) reached += sizes[++last]!;
-      const page = this.groupStmt.all({ match, first, last, limit: PAGE_SIZE, offset: offset - start }) as number[];
-      for (const r of page) rowids.push(r);
+      const { first, last, start } = reachedGroups(sizes, offset);
+      return this.groupStmt.all({ match, first, last, limit: PAGE_SIZE, offset: offset - start }) as number[];
     } finally {
       for (const r of all) groupOf[r] = 0;
     }
-    return { rowids, total: all.length };
+  }
+
+  /** Rows that hold the phrase, counted once per phrase while the catalogue stays. */
+  private phraseRows(store: TokenStore, ids: Int32Array, expression: string): number {
+    let n = this.phraseCounts.get(expression);
+    if (n === undefined) {
+      n = store.complete ? store.phraseRows(ids) : (this.countStmt.get(expression) as { n: number }).n;
+      this.phraseCounts.set(expression, n);
+    }
+    return n;
+  }
+
+  /** A phrase's IDF as FTS5's bm25 has it, the logarithm taken by SQLite so that it is the same figure. */
+  private idf(rows: number, hits: number): number {
+    let idf = this.idfs.get(hits);
+    if (idf === undefined) {
+      idf = this.lnStmt.get(rows - hits + 0.5, hits + 0.5) as number;
+      if (idf <= 0.0) idf = 1e-6;
+      this.idfs.set(hits, idf);
+    }
+    return idf;
+  }
+
+  /** The token store for the catalogue up to rowid `top`; made again when that moves. */
+  private tokenStore(top: number): TokenStore | null {
+    if (this.tokens?.top !== top) {
+      this.tokens = { top, store: TokenStore.build(this.db) };
+      this.phraseCounts.clear();
+      this.idfs.clear();
+    }
+    return this.tokens.store;
   }
 
   /** Which rowids are boosted; read once, again only when rows were added or removed at the end. */
@@ -244,10 +371,13 @@ export class Search {
     return segs;
   }
 
-  /** Remembers a keyword of a client for the hot list, with runs of spaces folded. */
+  /**
+   * Remembers a keyword of a client for the hot list, with runs of spaces
+   * folded. Only keywords that found something come here, so each has a word.
+   */
   log(query: string, client: string, at = this.now()): void {
-    const q = query.trim().replace(/\s+/gu, " ");
-    if (q && ftsQuery(q)) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
+    const q = logKeyword(query);
+    if (q) this.logStmt.run(q, at, client, Math.floor(at / SLOT_MS));
   }
 
   /** A stable selection for a quarter-hour slot: same seed, same list. */

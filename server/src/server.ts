@@ -1,8 +1,10 @@
-import { serve, type ServerType } from "@hono/node-server";
+import { getRequestListener, type ServerType } from "@hono/node-server";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { createApp, type AppOptions, type DevApp } from "./app.ts";
 import type { OutboxMail } from "./mail.ts";
+import { LogWriter } from "./log-writer.ts";
 import { SearchPool } from "./search-pool.ts";
 import { syncGenerated, type GeneratedState } from "./seed-generated.ts";
 
@@ -43,20 +45,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const threads =
     options.searchThreads ?? (generated.size >= POOL_FROM_RECORDS ? Math.min(4, Math.max(1, availableParallelism() - 1)) : 0);
-  const pool = threads > 0 ? new SearchPool(app.db.name, threads) : null;
-  if (pool) {
-    await pool.ready;
-    app.search.usePool(pool);
-  }
+  // One token store, built here (while the threads start) and shared by every search thread.
+  const pool = threads > 0 ? new SearchPool(app.db.name, threads, "later") : null;
+  // The search log commits on its own thread, so its writes never hold up a request.
+  const batchMs = options.searchLogBatchMs ?? SEARCH_LOG_BATCH_MS;
+  const writer =
+    batchMs > 0
+      ? new LogWriter(
+          app.db.name,
+          { delayMs: batchMs, maxWrites: 500, onError: (err) => app.searchLog.reportError(err) },
+          () => app.searchLog.pruneLost(),
+        )
+      : null;
+  pool?.shareTokens(app.search.shareTokens());
+  await Promise.all([pool?.ready, writer?.ready]);
+  if (pool) app.search.usePool(pool);
+  if (writer) app.searchLog.useWriter(writer);
   const stop = async () => {
+    await writer?.close();
     await pool?.close();
     app.close();
   };
   let server: ServerType;
   const port = await new Promise<number>((resolve, reject) => {
-    server = serve({ fetch: app.fetch, port: options.port ?? 8090, hostname: host }, (info: AddressInfo) =>
-      resolve(info.port),
-    );
+    // Plain search requests are answered before hono's adapter builds its objects.
+    const honoListener = getRequestListener(app.fetch, { hostname: host });
+    server = createServer((req, res) => {
+      if (!app.serveDocs(req, res)) void honoListener(req, res);
+    });
+    server.listen(options.port ?? 8090, host, () => resolve((server.address() as AddressInfo).port));
     server.once("error", reject);
   }).catch(async (err: unknown) => {
     await stop();

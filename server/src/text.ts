@@ -34,13 +34,25 @@ export function indexTextOf(lines: Seg[][]): string {
  * input holds no word at all.
  */
 export function ftsQuery(query: string): string | null {
-  const phrases: string[] = [];
+  const phrases = ftsPhrases(query);
+  return phrases.length > 0 ? phrases.map((p) => p.expression).join(" AND ") : null;
+}
+
+/** The phrases of `ftsQuery`: each one's words as FTS5 reads them, and its quoted form. */
+export function ftsPhrases(query: string): { text: string; expression: string }[] {
+  const phrases: { text: string; expression: string }[] = [];
   for (const chunk of query.split(/\s+/u)) {
     const ws = words(chunk);
     if (ws.length === 0) continue;
-    phrases.push(`"${ws.join(" ").replace(/"/g, '""')}"`);
+    const text = ws.join(" ");
+    phrases.push({ text, expression: `"${text.replace(/"/g, '""')}"` });
   }
-  return phrases.length > 0 ? phrases.join(" AND ") : null;
+  return phrases;
+}
+
+/** A keyword as the search log keeps it: trimmed, runs of spaces folded to one. */
+export function logKeyword(query: string): string {
+  return query.trim().replace(/\s+/gu, " ");
 }
 
 /** The same expression limited to the title column. */

@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { after, describe, test } from "node:test";
+import { loadCatalogue } from "../src/catalogue.ts";
 import { generateResources } from "../src/generated-catalogue.ts";
 import { syncGenerated } from "../src/seed-generated.ts";
 import { startServer } from "../src/server.ts";
-import { highlight, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
+import { ftsPhrases, highlight, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
+import { TokenStore } from "../src/token-store.ts";
 import { makeApp, tempDir } from "./helpers.ts";
 
 // Marking as it was first written (map, flatMap, every): the loops that replaced it must agree.
@@ -85,6 +87,54 @@ describe("ranking in passes", () => {
     }
     assert.ok(compared > keywords.size, "several pages compared");
     assert.ok(app.search.plainPage("电影", 1).maxPageNum > 12, "a keyword spans many pages");
+  });
+
+  test("the token store's bm25 is FTS5's to the last bit, for every match of every kind of keyword", async () => {
+    const { app } = makeApp();
+    await syncGenerated(app.db, 2000, { threads: 0 });
+    const store = TokenStore.build(app.db)!;
+    assert.ok(store.complete, "the generated catalogue is all ASCII and common ideographs");
+    const rank = app.db.prepare("SELECT rowid, bm25(resources_fts, 4.0, 1.0) AS s FROM resources_fts WHERE resources_fts MATCH ?");
+    const count = app.db.prepare("SELECT count(*) FROM resources_fts WHERE resources_fts MATCH ?").pluck();
+    const ln = app.db.prepare("SELECT ln(? / ?)").pluck();
+    let rows = 0;
+    for (const r of [...generateResources(2000)].filter((_, i) => i % 41 === 0)) {
+      for (const query of [r.title, `${words(r.title)[0]} ${r.kind}`, "电影 1080P", "剧集 第二季"]) {
+        const phrases = ftsPhrases(query);
+        const ids = phrases.map((p) => store.phrase(p.text)!);
+        const idf = Float64Array.from(phrases, (p) => {
+          const hits = count.get(p.expression) as number;
+          return Math.max(ln.get(store.rows - hits + 0.5, hits + 0.5) as number, 1e-6);
+        });
+        const matched = rank.all(phrases.map((p) => p.expression).join(" AND ")) as { rowid: number; s: number }[];
+        assert.deepEqual(store.match(ids), matched.map((m) => m.rowid).sort((a, b) => a - b), query);
+        for (const m of matched) assert.equal(store.bm25(m.rowid, ids, idf), m.s, `${query} row ${m.rowid}`);
+        rows += matched.length;
+      }
+    }
+    assert.ok(rows > 1000, "many rows compared");
+  });
+
+  test("text the token store cannot vouch for is matched and ranked by SQLite, to the same pages", () => {
+    const catalogue = loadCatalogue();
+    const base = catalogue.resources.find((r) => r.title === "星港夜航")!;
+    // Accents, full-width letters, a rare ideograph, one outside the common block, a middle dot.
+    const odd = ["Café 星港夜航", "ＡＢＣ 星港夜航", "星港夜航 䶮", "星港夜航 𠀀", "星港·夜航 naïve", "cafe 星港"];
+    const resources = [
+      ...catalogue.resources,
+      ...odd.map((title, i) => ({ ...base, id: `yanzhou:ffffffff00${i.toString(16).padStart(2, "0")}`, title, desc: `${title}✔${base.desc}`, image: "", geometry: "" })),
+    ];
+    const { app } = makeApp({ catalogue: { ...catalogue, resources } });
+    const store = TokenStore.build(app.db)!;
+    assert.equal(store.complete, false, "some rows are not certain");
+    assert.equal(TokenStore.build(makeApp().app.db)!.complete, true, "the hand-made catalogue alone is");
+    const keywords = ["星港夜航", "星港", "夜航", "cafe", "Café", "ＡＢＣ", "abc", "䶮", "𠀀", "naïve", "naive", "Ｐｙｔｈｏｎ", "纪录片", "电影 星港"];
+    for (const query of keywords) {
+      const first = app.search.plainPage(query, 1);
+      for (let pageNum = 1; pageNum <= first.maxPageNum + 1; pageNum++) {
+        assert.deepEqual(app.search.page(query, pageNum), app.search.plainPage(query, pageNum), `${query} page ${pageNum}`);
+      }
+    }
   });
 
   test("marking agrees with the first implementation over catalogue descriptions", () => {

@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import { once } from "node:events";
+import { request } from "node:http";
 import { createInterface } from "node:readline";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { createApp } from "../src/app.ts";
+import { startServer } from "../src/server.ts";
 import { call, makeApp, post, tempDir } from "./helpers.ts";
 
 describe("service routes: reply shapes", () => {
@@ -110,6 +112,89 @@ describe("HTTP conventions", () => {
       const allowed = (res.headers.get("access-control-allow-headers") ?? "").toLowerCase();
       for (const h of ["authorization", "content-type", "accept-language"]) assert.ok(allowed.includes(h), h);
       assert.ok((res.headers.get("access-control-allow-methods") ?? "").includes("POST"));
+    }
+  });
+
+  test("every kind of reply carries the common headers: found, failed, a picture file, a faulted route", async () => {
+    const { app } = makeApp();
+    const big = JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 });
+    const length = { "Content-Length": String(Buffer.byteLength(big)) };
+    // method, path, body, status, the fault set on the route first, headers
+    const cases: [string, string, unknown, number, string, Record<string, string>?][] = [
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 1 }, 200, "off"],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 0 }, 200, "off"],
+      ["POST", "/fetch-docs", "{not json", 400, "off"],
+      ["POST", "/fetch-docs", big, 413, "off", length],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 2 }, 200, "huge"],
+      ["POST", "/fetch-docs", { query: "纪录片", pageNum: 2 }, 500, "status500"],
+      ["POST", "/fetch-link", {}, 401, "off"],
+      ["GET", "/nowhere", undefined, 404, "off"],
+      ["GET", "/s3/apps/moss-kite/logo.png", undefined, 200, "off"],
+      ["GET", "/get-server-status", undefined, 200, "huge"],
+    ];
+    for (const [method, path, body, status, fault, headers] of cases) {
+      await post(app, "/_dev/faults", { route: path, mode: fault });
+      const r = await call(app, method, path, body, headers);
+      assert.equal(r.status, status, `${path} ${fault}`);
+      assert.equal(r.headers.get("access-control-allow-origin"), "*", path);
+      assert.equal(r.headers.get("x-content-type-options"), "nosniff", path);
+      assert.equal(r.headers.get("timing-allow-origin"), "*", path);
+    }
+    // The development controls keep theirs but never a cross-origin one.
+    const outbox = await call(app, "GET", "/_dev/outbox?email=a@qq.com");
+    assert.equal(outbox.headers.get("x-content-type-options"), "nosniff");
+    assert.equal(outbox.headers.get("access-control-allow-origin"), null);
+  });
+
+  test("a served search answers as the app does, on the direct path and off it", async () => {
+    const server = await startServer({ dataDir: tempDir(), port: 0, devMode: true });
+    try {
+      const raw = (path: string, body: string, headers: Record<string, string | number>, chunked = false) =>
+        new Promise<{ status: number; text: string; headers: Record<string, unknown> }>((resolve, reject) => {
+          const req = request(`${server.url}${path}`, { method: "POST", headers }, (res) => {
+            let text = "";
+            res.setEncoding("utf8");
+            res.on("data", (chunk: string) => (text += chunk));
+            res.on("end", () => resolve({ status: res.statusCode!, text, headers: res.headers }));
+          });
+          req.on("error", reject);
+          if (chunked) req.write(body);
+          req.end(chunked ? undefined : body);
+        });
+      const json = { "Content-Type": "application/json" };
+      const cases: [name: string, body: string, path?: string, chunked?: boolean][] = [
+        ["found", JSON.stringify({ query: "纪录片", pageNum: 1 })],
+        ["a later page", JSON.stringify({ query: "纪录片", pageNum: 2 })],
+        ["nothing found", JSON.stringify({ query: "没有这样的词语组合", pageNum: 1 })],
+        ["bad page", JSON.stringify({ query: "纪录片", pageNum: 1.5 })],
+        ["no query", JSON.stringify({ pageNum: 1 })],
+        ["too long", JSON.stringify({ query: "长".repeat(201), pageNum: 1 })],
+        ["not an object", "[1,2]"],
+        ["empty", ""],
+        ["byte order mark", `\uFEFF${JSON.stringify({ query: "纪录片", pageNum: 1 })}`],
+        ["not JSON", "{query"],
+        ["with a query string", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs?x=1"],
+        ["chunked", JSON.stringify({ query: "纪录片", pageNum: 1 }), "/fetch-docs", true],
+        ["over the limit", JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 })],
+        ["chunked over the limit", JSON.stringify({ query: "x".repeat(70_000), pageNum: 1 }), "/fetch-docs", true],
+      ];
+      for (const [name, body, path = "/fetch-docs", chunked] of cases) {
+        const want = await server.app.request(path, { method: "POST", headers: json, body });
+        const headers: Record<string, string | number> = { ...json };
+        if (!chunked) headers["Content-Length"] = Buffer.byteLength(body);
+        const got = await raw(path, body, headers, chunked);
+        assert.equal(got.status, want.status, name);
+        assert.equal(got.text, await want.text(), name);
+        for (const h of ["content-type", "access-control-allow-origin", "x-content-type-options", "timing-allow-origin"]) {
+          assert.equal(got.headers[h], want.headers.get(h) ?? undefined, `${name}: ${h}`);
+        }
+      }
+      // A fault set on the route is served too.
+      await fetch(`${server.url}/_dev/faults`, { method: "POST", headers: json, body: JSON.stringify({ route: "/fetch-docs", mode: "status500" }) });
+      const faulted = await raw("/fetch-docs", "{}", { ...json, "Content-Length": 2 });
+      assert.equal(faulted.status, 500);
+    } finally {
+      await server.close();
     }
   });
 
