@@ -8,7 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
-import { preloadResultsWhenIdle } from "@/home/preloadResults";
+import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -44,7 +44,7 @@ export default function HomeIndex() {
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
-    const cancelPreload = preloadResultsWhenIdle();
+    const cancelPreload = preloadResultsAfterFirstPaint();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
