@@ -13,10 +13,7 @@ export const EMPTY_KEYWORD_TOAST = "关键词不能为空";
  * asks the query cache for; a fresh cached page is not asked for again.
  */
 export function searchKeyword(keyword: string): void {
-  const { setQuery, setPageNum, addToQueryList } = useAppStore.getState();
-  setQuery(keyword);
-  setPageNum(1);
-  addToQueryList(keyword);
+  useAppStore.getState().startQuery(keyword);
   // A failure stays in the cache for the results screen to show.
   void queryClient.prefetchQuery({
     queryKey: docsKey(keyword, 1),
