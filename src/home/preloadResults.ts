@@ -1,3 +1,5 @@
+import { Dimensions } from "react-native";
+
 import { debugLog } from "@/lib/debugLog";
 import { placeholderSource } from "@/lib/placeholder";
 
@@ -12,6 +14,7 @@ export function preloadResultsAfterFirstPaint(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     placeholderSource();
+    Dimensions.get("window");
     import("@/home/Query").catch((error: unknown) =>
       debugLog("could not load the results screen ahead", error),
     );
