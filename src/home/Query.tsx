@@ -60,7 +60,10 @@ export function firstScreenful(hits: readonly Hit[], width: number, height: numb
   return hits.length;
 }
 
-/** How long after the waiting view is first painted its busy sign shows: a quick page never flashes it. */
+/**
+ * How long after the waiting view is first painted its busy sign shows: a page that comes
+ * quickly never flashes it.
+ */
 const WAITING_SIGN_DELAY_MS = 200;
 
 function WaitingSign() {
