@@ -68,6 +68,8 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   const link = linked !== null && linked.id === hit.id ? linked.link : null;
   const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
+  // The dialog is mounted from the first time it is asked for, not with every card.
+  const [signInMounted, setSignInMounted] = useState(false);
   const opacity = useSharedValue(0);
   const offset = useSharedValue(SHEET_OFFSET);
   const progress = useSharedValue(0);
@@ -81,6 +83,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
   const requestLink = useMemo(() => {
     const run = async () => {
       if (!hasValidSession()) {
+        setSignInMounted(true);
         setSignInShown(true);
         return;
       }
@@ -216,7 +219,9 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
           </View>
         </AfterFirstPaint>
       </Pressable>
-      <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
+      {signInMounted ? (
+        <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
+      ) : null}
       {sheetShown ? (
         <Portal hostName={portalName}>
           <LinkSheet

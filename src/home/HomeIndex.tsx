@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
@@ -8,7 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
-import { preloadResultsWhenIdle } from "@/home/preloadResults";
+import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -28,23 +28,105 @@ function submitFromHome(keyword: string) {
   if (submitKeyword(keyword)) router.push("/home/query");
 }
 
+type BoxProps = {
+  text: string;
+  setText: (text: string) => void;
+  onSubmit: () => void;
+};
+
+/**
+ * The tip under the box: a fresh one whenever the box text, the stamina or the recent list
+ * changes. Reading those here keeps the rest of the screen still when they change.
+ */
+const TipLine = memo(function TipLine(_: { text: string }) {
+  useAppStore((s) => s.stamina);
+  useAppStore((s) => s.queryList);
+  return (
+    <Text style={styles.tip} numberOfLines={1}>
+      小技巧: {randomTip()}
+    </Text>
+  );
+});
+
+/**
+ * The keyword box with its submit button, tip and stamina counter. It holds its own focus
+ * ring, so that the focus leaving the box on a submit redraws the box alone.
+ */
+const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit }: BoxProps) {
+  const boxFocus = useFocusRing();
+  return (
+    <View style={[styles.box, boxFocus.shown && focusRingInset]}>
+      <KeywordInput
+        value={text}
+        onChangeText={setText}
+        onFocus={boxFocus.onFocus}
+        onBlur={boxFocus.onBlur}
+        onSubmit={onSubmit}
+        style={[styles.input, text !== "" && styles.inputBesideButton]}
+      />
+      {text !== "" ? <SubmitButton onPress={onSubmit} style={styles.submit} /> : null}
+      <View style={styles.boxFoot} pointerEvents="box-none">
+        <TipLine text={text} />
+        <StaminaCounter from="/(drawer)/home" />
+      </View>
+    </View>
+  );
+});
+
+/** The recent and favourite keywords, each a chip that searches again. */
+const KeywordLists = memo(function KeywordLists() {
+  const queryList = useAppStore((s) => s.queryList);
+  const queryFavList = useAppStore((s) => s.queryFavList);
+  const recent = queryList.slice(0, RECENT_SHOWN);
+  return (
+    <>
+      <View style={styles.heading}>
+        <PicRecent color={palette.grey700} size={20} />
+        <Text accessibilityRole="header" style={styles.headingText}>
+          最近的检索
+        </Text>
+      </View>
+      {recent.length > 0 ? (
+        <View style={styles.chips}>
+          {recent.map((keyword) => (
+            <KeywordChip key={keyword} keyword={keyword} onPress={submitFromHome} />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.empty}>您的最近检索列表是空的</Text>
+      )}
+
+      <View style={styles.heading}>
+        <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
+        <Text accessibilityRole="header" style={styles.headingText}>
+          收藏的检索
+        </Text>
+      </View>
+      {queryFavList.length > 0 ? (
+        <View style={styles.chips}>
+          {queryFavList.map((keyword) => (
+            <KeywordChip key={keyword} keyword={keyword} onPress={submitFromHome} />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.empty}>您的收藏检索列表是空的</Text>
+      )}
+    </>
+  );
+});
+
+// The screen itself holds only the box text and the update check: a submit changes neither
+// and leaves it as it is, while the results screen is drawn over it.
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   const [storeRestored, setStoreRestored] = useState(false);
-  const boxFocus = useFocusRing();
-  const queryList = useAppStore((s) => s.queryList);
-  const queryFavList = useAppStore((s) => s.queryFavList);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
-  // Read so that the screen rebuilds (and picks a fresh tip) when they change; the counter
-  // draws the stamina itself.
-  useAppStore((s) => s.query);
-  useAppStore((s) => s.stamina);
 
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
-    const cancelPreload = preloadResultsWhenIdle();
+    const cancelPreload = preloadResultsAfterFirstPaint();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
@@ -70,8 +152,7 @@ export default function HomeIndex() {
     };
   }, [storeRestored, updateCheckTimestamp]);
 
-  const onChip = useCallback((keyword: string) => submitFromHome(keyword), []);
-  const recent = queryList.slice(0, RECENT_SHOWN);
+  const onSubmit = useCallback(() => submitFromHome(text), [text]);
 
   return (
     <View style={styles.screen}>
@@ -81,57 +162,8 @@ export default function HomeIndex() {
         keyboardShouldPersistTaps="handled"
       >
         <Logo style={styles.logo} />
-        <View style={[styles.box, boxFocus.shown && focusRingInset]}>
-          <KeywordInput
-            value={text}
-            onChangeText={setText}
-            onFocus={boxFocus.onFocus}
-            onBlur={boxFocus.onBlur}
-            onSubmit={() => submitFromHome(text)}
-            style={[styles.input, text !== "" && styles.inputBesideButton]}
-          />
-          {text !== "" ? (
-            <SubmitButton onPress={() => submitFromHome(text)} style={styles.submit} />
-          ) : null}
-          <View style={styles.boxFoot} pointerEvents="box-none">
-            <Text style={styles.tip} numberOfLines={1}>
-              小技巧: {randomTip()}
-            </Text>
-            <StaminaCounter from="/(drawer)/home" />
-          </View>
-        </View>
-
-        <View style={styles.heading}>
-          <PicRecent color={palette.grey700} size={20} />
-          <Text accessibilityRole="header" style={styles.headingText}>
-            最近的检索
-          </Text>
-        </View>
-        {recent.length > 0 ? (
-          <View style={styles.chips}>
-            {recent.map((keyword) => (
-              <KeywordChip key={keyword} keyword={keyword} onPress={onChip} />
-            ))}
-          </View>
-        ) : (
-          <Text style={styles.empty}>您的最近检索列表是空的</Text>
-        )}
-
-        <View style={styles.heading}>
-          <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-          <Text accessibilityRole="header" style={styles.headingText}>
-            收藏的检索
-          </Text>
-        </View>
-        {queryFavList.length > 0 ? (
-          <View style={styles.chips}>
-            {queryFavList.map((keyword) => (
-              <KeywordChip key={keyword} keyword={keyword} onPress={onChip} />
-            ))}
-          </View>
-        ) : (
-          <Text style={styles.empty}>您的收藏检索列表是空的</Text>
-        )}
+        <KeywordBox text={text} setText={setText} onSubmit={onSubmit} />
+        <KeywordLists />
       </ScrollView>
       <ManualUpdateModal manifest={manifest} setManifest={setManifest} />
     </View>

@@ -5,7 +5,7 @@ import { Keyboard, Platform } from "react-native";
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
-import Query from "@/home/Query";
+import Query, { firstScreenful } from "@/home/Query";
 import { TIPS } from "@/lib/tips";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
@@ -90,6 +90,29 @@ beforeEach(() => {
 });
 
 afterEach(() => fetchDocs.mockRestore());
+
+describe("the first cards drawn", () => {
+  const withPicture = (geometry: string): Hit => ({
+    ...hitsOf("q", 1, 1)[0],
+    image: "c.jpg",
+    geometry,
+  });
+  // 390 wide: a 390x390 picture is 390 high, with the least card height 456 in all.
+  it.each([
+    ["no known window height: all", [withPicture("390x390"), withPicture("390x390")], 0, 2],
+    [
+      "the first card even when it alone is taller",
+      [withPicture("1x10"), withPicture("1x1")],
+      844,
+      1,
+    ],
+    ["enough to fill the window", Array.from({ length: 10 }, () => withPicture("390x390")), 844, 2],
+    ["all when they do not fill it", hitsOf("q", 1, 5), 844, 5],
+    ["none of none", [], 844, 0],
+  ])("%s", (_, hits, height, count) => {
+    expect(firstScreenful(hits, 390, height)).toBe(count);
+  });
+});
 
 describe("the paging controls", () => {
   it.each([
@@ -211,6 +234,18 @@ describe("loading pages", () => {
     await answer("三体", 1, new RequestFailure(500, { message: "Something broke." }, false));
     expect(screen.getByText("Error: Something broke.")).toBeTruthy();
     expect(screen.queryByPlaceholderText("请输入关键词检索")).toBeNull();
+  });
+});
+
+describe("the waiting view", () => {
+  it("shows its busy sign only when the page is not there soon after", async () => {
+    start("三体", 1);
+    expect(box()).toBeTruthy();
+    expect(screen.queryByLabelText("加载中")).toBeNull();
+    expect(await screen.findByLabelText("加载中", {}, { timeout: 2000 })).toBeTruthy();
+    await answer("三体", 1, page("三体", 1));
+    expect(screen.queryByLabelText("加载中")).toBeNull();
+    expect(screen.getByText("三体 第1页 第1条")).toBeTruthy();
   });
 });
 

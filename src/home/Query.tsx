@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -7,12 +7,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isAbortedFailure } from "@/backend/failure";
+import type { Hit } from "@/backend/replies";
 import { docsKey, fetchDocs } from "@/backend/service";
+import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { CustomActivityIndicator } from "@/components/CustomActivityIndicator";
 import { HomeItem } from "@/home/HomeItem";
 import { NoMatch } from "@/home/NoMatch";
@@ -20,8 +23,63 @@ import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
 import { palette } from "@/lib/palette";
+import { pictureHeight } from "@/lib/pictureSize";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
+
+// The keyboard pushes the screen up on iOS only; elsewhere a plain view does the same, without
+// the measuring on every layout.
+function Screen({ children }: { children: ReactNode }) {
+  return Platform.OS === "ios" ? (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
+  ) : (
+    <View style={styles.screen}>{children}</View>
+  );
+}
+
+// No card is shorter than its picture and this: the description's padding, one line and the
+// gap to the next card.
+const CARD_LEAST_HEIGHT = 8 + 22 + 20 + 16;
+
+/**
+ * How many of `hits` fill a window `height` high at the least: they are drawn first, the rest
+ * from the next frame, out of sight below them, so that the first page reaches the screen sooner.
+ * The first card is always among them.
+ */
+export function firstScreenful(hits: readonly Hit[], width: number, height: number): number {
+  // A window of no known size (a page not laid out yet) gets all of them at once.
+  if (!(height > 0)) return hits.length;
+  let filled = 0;
+  for (let i = 0; i < hits.length; i += 1) {
+    if (filled >= height && i > 0) return i;
+    const hit = hits[i];
+    filled += (hit.image === "" ? 0 : pictureHeight(width, hit.geometry)) + CARD_LEAST_HEIGHT;
+  }
+  return hits.length;
+}
+
+/**
+ * How long after the waiting view is first painted its busy sign shows: a page that comes
+ * quickly never flashes it.
+ */
+const WAITING_SIGN_DELAY_MS = 200;
+
+function WaitingSign() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), WAITING_SIGN_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return shown ? <CustomActivityIndicator /> : null;
+}
 
 function TipLine({ tip }: { tip: string }) {
   return (
@@ -36,6 +94,7 @@ export default function Query() {
   const query = useAppStore((s) => s.query);
   const pageNum = useAppStore((s) => s.pageNum);
   const { bottom } = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
 
   // The box follows the store's keyword: set again whenever that changes.
   const [text, setText] = useState(query);
@@ -96,12 +155,9 @@ export default function Query() {
   const reply = docs.data;
   if (reply === undefined) {
     return (
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === "ios" ? "padding" : undefined}
-      >
+      <Screen>
         <View style={styles.waiting}>
-          <CustomActivityIndicator />
+          <WaitingSign />
         </View>
         <QueryPanel
           text={text}
@@ -109,19 +165,17 @@ export default function Query() {
           footer={<TipLine tip={waitingTip} />}
           staminaTappable={false}
         />
-      </KeyboardAvoidingView>
+      </Screen>
     );
   }
 
   const hits = reply.data?.hits ?? [];
   const noMatch = reply.code !== 0 || hits.length === 0;
   const paged = maxPageNum !== undefined && maxPageNum > 1;
+  const shownFirst = firstScreenful(hits, width, height);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-    >
+    <Screen>
       <ScrollView
         // A new result starts at the top of its list.
         key={JSON.stringify(docsKey(query, pageNum))}
@@ -131,9 +185,16 @@ export default function Query() {
         keyboardShouldPersistTaps="handled"
       >
         {noMatch ? <NoMatch /> : null}
-        {hits.map((hit, index) => (
+        {hits.slice(0, shownFirst).map((hit, index) => (
           <HomeItem key={`${index}:${hit.id}`} hit={hit} />
         ))}
+        {shownFirst < hits.length ? (
+          <AfterFirstPaint>
+            {hits.slice(shownFirst).map((hit, index) => (
+              <HomeItem key={`${shownFirst + index}:${hit.id}`} hit={hit} />
+            ))}
+          </AfterFirstPaint>
+        ) : null}
       </ScrollView>
       <QueryPanel
         text={text}
@@ -153,7 +214,7 @@ export default function Query() {
         }
         staminaTappable
       />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

@@ -1,31 +1,30 @@
+import { Dimensions } from "react-native";
+
 import { debugLog } from "@/lib/debugLog";
 import { placeholderSource } from "@/lib/placeholder";
 
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-// Waited for at most this long; a page that never idles still gets the code before long.
-const IDLE_TIMEOUT_MS = 2000;
-
 /**
- * Runs the results screen's code (its modules start on first use) and draws the common picture
- * placeholder while the home screen is idle, so that the first search pays for neither.
- * Gives a function that calls it off.
+ * Runs the results screen's code (its modules, the animation library among them, start on
+ * first use) and draws the common picture placeholder just after the home screen's first frame
+ * has been painted, so that the first search pays for neither. Waiting for the page to idle
+ * instead left it to chance: on a busy start the idle time came only as the first keyword was
+ * being typed, and a submit then paid for all of it. Gives a function that calls it off.
  */
-export function preloadResultsWhenIdle(): () => void {
+export function preloadResultsAfterFirstPaint(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     placeholderSource();
+    Dimensions.get("window");
     import("@/home/Query").catch((error: unknown) =>
       debugLog("could not load the results screen ahead", error),
     );
   };
-  const idle = globalThis as IdleWindow;
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, IDLE_TIMEOUT_MS);
-  return () => clearTimeout(timer);
+  // The frame's callbacks run before it is painted; a task queued from there runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

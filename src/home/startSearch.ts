@@ -1,27 +1,16 @@
 import { Keyboard } from "react-native";
 
-import { docsKey, fetchDocs } from "@/backend/service";
-import { queryClient } from "@/shell/queryClient";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
 export const EMPTY_KEYWORD_TOAST = "关键词不能为空";
 
 /**
- * Makes `keyword` the current search from its first page and the newest recent keyword. The
- * page's request leaves at once, before the results screen is drawn, under the key that screen
- * asks the query cache for; a fresh cached page is not asked for again.
+ * Makes `keyword` the current search from its first page and the newest recent keyword; the
+ * results screen asks for the page.
  */
 export function searchKeyword(keyword: string): void {
-  const { setQuery, setPageNum, addToQueryList } = useAppStore.getState();
-  setQuery(keyword);
-  setPageNum(1);
-  addToQueryList(keyword);
-  // A failure stays in the cache for the results screen to show.
-  void queryClient.prefetchQuery({
-    queryKey: docsKey(keyword, 1),
-    queryFn: () => fetchDocs(keyword, 1),
-  });
+  useAppStore.getState().startQuery(keyword);
 }
 
 /**

@@ -6,7 +6,7 @@ import {
 } from "expo-router/drawer";
 import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
 import { Image } from "expo-image";
-import { useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -59,7 +59,11 @@ function useModalDrawerOnWeb(open: boolean, close: () => void) {
  * section (the home item takes over from there), else show it, or close the drawer on the
  * section already shown.
  */
-function SectionItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+const SectionItems = memo(function SectionItems({
+  state,
+  navigation,
+  descriptors,
+}: DrawerContentComponentProps) {
   const { buildHref } = useLinkBuilder();
   return state.routes.map((route, index) => {
     const options = descriptors[route.key].options;
@@ -100,6 +104,27 @@ function SectionItems({ state, navigation, descriptors }: DrawerContentComponent
       />
     );
   });
+}, sameSections);
+
+/**
+ * Whether the drawer's items would draw the same: the same sections, the same one current.
+ * A move inside a section (a search opening its results) changes the drawer's state too, but
+ * not its items; their options are fixed in the drawer's layout.
+ */
+function sameSections(before: DrawerContentComponentProps, after: DrawerContentComponentProps) {
+  const [a, b] = [before.state, after.state];
+  return (
+    before.navigation === after.navigation &&
+    a.key === b.key &&
+    a.index === b.index &&
+    a.routes.length === b.routes.length &&
+    a.routes.every(
+      (route, i) =>
+        route.key === b.routes[i].key &&
+        route.name === b.routes[i].name &&
+        route.params === b.routes[i].params,
+    )
+  );
 }
 
 /** The drawer panel: logo and wordmark, the section items, and the settings entry at the foot. */
@@ -110,44 +135,63 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const panelRef = useModalDrawerOnWeb(useDrawerStatus() === "open", close);
   // The settings screen itself, not an account screen left open in that stack: show the
   // section first, then take its stack back (a stack is only taken back once it is focused).
-  const openSettings = () => {
+  const openSettings = useCallback(() => {
     navigation.jumpTo("setting");
     router.dismissTo("/(drawer)/setting");
-  };
+  }, [navigation]);
   return (
     <View style={styles.panel} ref={panelRef}>
       <DrawerContentScrollView {...props}>
-        <View style={styles.brand}>
-          <Logo />
-          <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
-        </View>
+        <Brand />
         <SectionItems {...props} />
       </DrawerContentScrollView>
-      <View style={[styles.foot, { height: 144 + insets.bottom }]}>
-        {/* The wave only decorates. */}
-        <Image
-          source={{ uri: artworkUrl("wave.png") }}
-          style={styles.wave}
-          contentFit="cover"
-          accessibilityLabel=""
-          aria-hidden
-        />
-        <Pressable
-          onPress={openSettings}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.settingEntry,
-            { bottom: 20 + insets.bottom },
-            pressed && styles.pressed,
-          ]}
-        >
-          <PicSetting color={palette.grey500} size={24} />
-          <Text style={styles.settingText}>设置</Text>
-        </Pressable>
-      </View>
+      <Foot bottom={insets.bottom} openSettings={openSettings} />
     </View>
   );
 }
+
+// The panel's fixed parts, kept still while the drawer redraws for a move inside a section.
+const Brand = memo(function Brand() {
+  return (
+    <View style={styles.brand}>
+      <Logo />
+      <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
+    </View>
+  );
+});
+
+const Foot = memo(function Foot({
+  bottom,
+  openSettings,
+}: {
+  bottom: number;
+  openSettings: () => void;
+}) {
+  return (
+    <View style={[styles.foot, { height: 144 + bottom }]}>
+      {/* The wave only decorates. */}
+      <Image
+        source={{ uri: artworkUrl("wave.png") }}
+        style={styles.wave}
+        contentFit="cover"
+        accessibilityLabel=""
+        aria-hidden
+      />
+      <Pressable
+        onPress={openSettings}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.settingEntry,
+          { bottom: 20 + bottom },
+          pressed && styles.pressed,
+        ]}
+      >
+        <PicSetting color={palette.grey500} size={24} />
+        <Text style={styles.settingText}>设置</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },

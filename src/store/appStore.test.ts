@@ -105,6 +105,32 @@ describe("saved form", () => {
   });
 });
 
+describe("writes", () => {
+  it("startQuery takes the keyword from page 1 and puts it first among the recent ones", async () => {
+    const { useAppStore } = await loadStore();
+    useAppStore.setState({ query: "old", pageNum: 4, queryList: ["a", "k"] });
+    useAppStore.getState().startQuery("k");
+    expect(useAppStore.getState()).toMatchObject({ query: "k", pageNum: 1, queryList: ["k", "a"] });
+    expect(await savedText()).toMatchObject({ state: { queryList: ["k", "a"] } });
+  });
+
+  it("only a change of a saved member writes the entry again", async () => {
+    const { useAppStore } = await loadStore();
+    const write = jest.mocked(AsyncStorage.setItem);
+    write.mockClear();
+    const s = useAppStore.getState();
+    s.addToQueryList("a");
+    expect(write).toHaveBeenCalledTimes(1);
+    s.setQuery("a");
+    s.setPageNum(2);
+    s.setServerFailure(true);
+    expect(write).toHaveBeenCalledTimes(1);
+    s.setStamina(3);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(await savedText()).toMatchObject({ state: { queryList: ["a"], stamina: 3 } });
+  });
+});
+
 describe("restore", () => {
   const saved = {
     queryList: Array.from({ length: 51 }, (_, i) => `k${i}`),

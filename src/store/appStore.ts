@@ -22,6 +22,8 @@ export type AppState = {
 export type AppActions = {
   setQuery: (query: string) => void;
   setPageNum: (pageNum: number) => void;
+  /** `query` from its first page, and the newest recent keyword: one change, one write. */
+  startQuery: (query: string) => void;
   addToQueryList: (query: string) => void;
   addToQueryFavList: (query: string) => void;
   removeFromQueryFavList: (query: string) => void;
@@ -101,6 +103,12 @@ const savedPart = (state: AppState): SavedState => ({
   updateTimestamp: state.updateCheckTimestamp,
 });
 
+/** The saved part last handed to storage; members are replaced, never changed in place. */
+let lastWritten: SavedState | null = null;
+
+const sameSaved = (a: SavedState, b: SavedState) =>
+  (Object.keys(a) as (keyof SavedState)[]).every((key) => a[key] === b[key]);
+
 // Unreadable text reads as "no entry": zustand's own JSON storage would leave the store
 // unrestored forever and start-up would wait behind the splash.
 const storage: PersistStorage<SavedState> = {
@@ -130,13 +138,18 @@ const storage: PersistStorage<SavedState> = {
       writeHeldBack = true;
       return;
     }
+    // Changes to members that are not saved (the keyword, the page) write nothing.
+    if (lastWritten !== null && sameSaved(lastWritten, value.state)) return;
+    lastWritten = value.state;
     try {
       await AsyncStorage.setItem(name, JSON.stringify(value));
     } catch {
       // A failed write is not retried; the next change writes everything again.
+      lastWritten = null;
     }
   },
   removeItem: async (name) => {
+    lastWritten = null;
     try {
       await AsyncStorage.removeItem(name);
     } catch {
@@ -182,6 +195,8 @@ export const useAppStore = create<AppStore>()(
       ...initialState,
       setQuery: (query) => set({ query }),
       setPageNum: (pageNum) => set({ pageNum }),
+      startQuery: (query) =>
+        set((state) => ({ query, pageNum: 1, queryList: withFront(state.queryList, query) })),
       addToQueryList: (query) => set((state) => ({ queryList: withFront(state.queryList, query) })),
       addToQueryFavList: (query) =>
         set((state) => ({ queryFavList: withFront(state.queryFavList, query) })),
