@@ -127,6 +127,8 @@ describe("the tip line", () => {
     ["the box text", () => fireEvent.changeText(box(), "x")],
     ["the stamina", () => act(async () => useAppStore.getState().setStamina(4))],
     ["the recent list", () => act(async () => useAppStore.getState().addToQueryList("k"))],
+    ["the favourite list", () => act(async () => useAppStore.getState().addToQueryFavList("k"))],
+    ["the shown keyword", () => act(async () => useAppStore.getState().setQuery("k"))],
   ])("picks a fresh tip when %s changes", async (_, change) => {
     const tip = jest.spyOn(tips, "randomTip");
     await openHome();

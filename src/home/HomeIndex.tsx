@@ -32,15 +32,19 @@ type BoxProps = {
   text: string;
   setText: (text: string) => void;
   onSubmit: () => void;
+  manifest: UpdateManifest | null;
 };
 
 /**
- * The tip under the box: a fresh one whenever the box text, the stamina or the recent list
- * changes. Reading those here keeps the rest of the screen still when they change.
+ * The tip under the box: a fresh one whenever the box text, the held manifest or a store field
+ * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
-const TipLine = memo(function TipLine(_: { text: string }) {
-  useAppStore((s) => s.stamina);
+const TipLine = memo(function TipLine(_: { text: string; manifest: UpdateManifest | null }) {
+  useAppStore((s) => s.query);
   useAppStore((s) => s.queryList);
+  useAppStore((s) => s.queryFavList);
+  useAppStore((s) => s.stamina);
+  useAppStore((s) => s.updateCheckTimestamp);
   return (
     <Text style={styles.tip} numberOfLines={1}>
       小技巧: {randomTip()}
@@ -52,7 +56,7 @@ const TipLine = memo(function TipLine(_: { text: string }) {
  * The keyword box with its submit button, tip and stamina counter. It holds its own focus
  * ring, so that the focus leaving the box on a submit redraws the box alone.
  */
-const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit }: BoxProps) {
+const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
   const boxFocus = useFocusRing();
   return (
     <View style={[styles.box, boxFocus.shown && focusRingInset]}>
@@ -66,7 +70,7 @@ const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit }: BoxProp
       />
       {text !== "" ? <SubmitButton onPress={onSubmit} style={styles.submit} /> : null}
       <View style={styles.boxFoot} pointerEvents="box-none">
-        <TipLine text={text} />
+        <TipLine text={text} manifest={manifest} />
         <StaminaCounter from="/(drawer)/home" />
       </View>
     </View>
@@ -116,7 +120,7 @@ const KeywordLists = memo(function KeywordLists() {
 });
 
 // The screen itself holds only the box text and the update check: a submit changes neither
-// and leaves it as it is, while the results screen is drawn over it.
+// and redraws the tip line alone, while the results screen is drawn over it.
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
@@ -162,7 +166,7 @@ export default function HomeIndex() {
         keyboardShouldPersistTaps="handled"
       >
         <Logo style={styles.logo} />
-        <KeywordBox text={text} setText={setText} onSubmit={onSubmit} />
+        <KeywordBox text={text} setText={setText} onSubmit={onSubmit} manifest={manifest} />
         <KeywordLists />
       </ScrollView>
       <ManualUpdateModal manifest={manifest} setManifest={setManifest} />

@@ -201,6 +201,14 @@ describe("a keyword submitted on the screen", () => {
 });
 
 describe("loading pages", () => {
+  it("shows the busy sign from the start of the wait, and the cards in its place", async () => {
+    start("三体", 1);
+    expect(screen.getByLabelText("加载中")).toBeTruthy();
+    await answer("三体", 1, page("三体", 1));
+    expect(screen.queryByLabelText("加载中")).toBeNull();
+    expect(screen.getByText("三体 第1页 第1条")).toBeTruthy();
+  });
+
   it("shows a page visited before at once", async () => {
     await showPage("三体", 1);
     fireEvent.press(screen.getByText("后一页"));
@@ -234,18 +242,6 @@ describe("loading pages", () => {
     await answer("三体", 1, new RequestFailure(500, { message: "Something broke." }, false));
     expect(screen.getByText("Error: Something broke.")).toBeTruthy();
     expect(screen.queryByPlaceholderText("请输入关键词检索")).toBeNull();
-  });
-});
-
-describe("the waiting view", () => {
-  it("shows its busy sign only when the page is not there soon after", async () => {
-    start("三体", 1);
-    expect(box()).toBeTruthy();
-    expect(screen.queryByLabelText("加载中")).toBeNull();
-    expect(await screen.findByLabelText("加载中", {}, { timeout: 2000 })).toBeTruthy();
-    await answer("三体", 1, page("三体", 1));
-    expect(screen.queryByLabelText("加载中")).toBeNull();
-    expect(screen.getByText("三体 第1页 第1条")).toBeTruthy();
   });
 });
 

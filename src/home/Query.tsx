@@ -60,27 +60,6 @@ export function firstScreenful(hits: readonly Hit[], width: number, height: numb
   return hits.length;
 }
 
-/**
- * How long after the waiting view is first painted its busy sign shows: a page that comes
- * quickly never flashes it.
- */
-const WAITING_SIGN_DELAY_MS = 200;
-
-function WaitingSign() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), WAITING_SIGN_DELAY_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return shown ? <CustomActivityIndicator /> : null;
-}
-
 function TipLine({ tip }: { tip: string }) {
   return (
     <Text style={styles.tip} numberOfLines={1}>
@@ -157,7 +136,7 @@ export default function Query() {
     return (
       <Screen>
         <View style={styles.waiting}>
-          <WaitingSign />
+          <CustomActivityIndicator />
         </View>
         <QueryPanel
           text={text}
