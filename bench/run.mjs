@@ -407,14 +407,26 @@ writeFileSync(join(out, "server-bench.log"), load.output);
 const rps = load.output.match(/requests\/s:\s*([\d.]+)/);
 const p99 = load.output.match(/latency p99:\s*([\d.]+)\s*ms(?:\s*\(p50\s*([\d.]+)\s*ms\))?/);
 const failures = load.output.match(/failures:\s*(\d+)/);
+const catalogue = load.output.match(/catalogue:\s*(\d+) generated \+ (\d+) hand-made/);
+const seeding = load.output.match(/seeding:\s*([^\n]+)/);
+const startUp = load.output.match(/start-up:\s*([\d.]+ s)/);
+const repeats = load.output.match(/(\d+) requests repeated one/);
 if (!rps || !p99) note("backend /fetch-docs", `n/a: no figures (${tail(load.output, 3)})`);
 else {
   results.backend = { rps: Number(rps[1]), p99: Number(p99[1]), p50: Number(p99[2] ?? NaN) };
-  note("backend requests/s", rps[1], "20 connections, mixed keywords, pages 1 and 2");
+  const records = catalogue
+    ? `${Number(catalogue[1]) + Number(catalogue[2])} records`
+    : "records ?";
+  note(
+    "backend requests/s",
+    rps[1],
+    `20 connections, ${records}, keywords from the titles, ${repeats?.[1] ?? "?"} repeated; goal >= 5000`,
+  );
+  note("backend seeding / start-up", `${seeding?.[1] ?? "?"} / ${startUp?.[1] ?? "?"}`);
   note(
     "backend p99 latency",
     `${p99[1]} ms`,
-    `p50 ${p99[2] ?? "?"} ms${failures ? `, ${failures[1]} failed requests` : ""}`,
+    `p50 ${p99[2] ?? "?"} ms${failures ? `, ${failures[1]} failed requests` : ""}; goal <= 10 ms`,
   );
 }
 

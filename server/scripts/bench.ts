@@ -81,7 +81,8 @@ function startBackend(): Promise<Started> {
 /**
  * Keywords as users type them from what they see: whole titles, the name
  * without season or edition, the name with a season, year or kind as a second
- * word, and the title's first word paged a little further. Every pair of
+ * word, the name with a person the card names, and the title's first word
+ * paged a little further. Every pair of
  * keyword and page comes once, in a shuffled order.
  */
 function keywordPairs(): { pairs: [string, number][]; hand: number; generated: number } {
@@ -107,6 +108,10 @@ function keywordPairs(): { pairs: [string, number][]; hand: number; generated: n
     if (rest) add(`${name} ${rest.replace(/）$/u, "")}`, 1);
     if (year) add(`${name} ${year}`, 1);
     if (kind) add(`${name} ${kind}`, 1);
+    // The name with someone the card names: its director, a member of the cast, its teacher.
+    for (const m of r.desc.matchAll(/(?:导演|主演|嘉宾|讲师)：([^　\s/]+)/gu)) {
+      for (const person of m[1]!.split("、")) add(`${name} ${person}`, 1);
+    }
     const first = words(name)[0];
     if (first) for (let p = 1; p <= 3; p++) add(first, p);
   }
