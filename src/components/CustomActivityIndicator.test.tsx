@@ -1,8 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
+import { Platform } from "react-native";
 import { drawnStyle } from "@/testing/drawnStyle";
 
 import { CustomActivityIndicator } from "./CustomActivityIndicator";
-import { backOut, elastic } from "@/lib/curves";
+import { backOut, elastic, indicatorScale } from "@/lib/curves";
 
 jest.mock("react-native-reanimated", () => {
   const actual = jest.requireActual("react-native-reanimated/mock");
@@ -37,7 +38,53 @@ jest.setTimeout(60_000);
 
 beforeEach(() => jest.clearAllMocks());
 
-describe("CustomActivityIndicator", () => {
+const disc = () => {
+  const [view] = screen.getByLabelText("加载中").children;
+  if (typeof view === "string") throw new Error("the row should hold the disc view");
+  return view;
+};
+
+/** The output of a CSS linear() timing function at `x` (0 to 1). */
+function linearAt(fn: string, x: number): number {
+  const points = /^linear\((.*)\)$/
+    .exec(fn)![1]
+    .split(",")
+    .map((point) => point.trim().split(" "))
+    .map(([value, at]) => [parseFloat(at) / 100, Number(value)] as const);
+  for (let i = 1; i < points.length; i += 1) {
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  }
+  return points[points.length - 1][1];
+}
+
+// Phones run the cycle on Reanimated; the browser runs it as a CSS animation.
+const onPhones = Platform.OS === "web" ? describe.skip : describe;
+const onWeb = Platform.OS === "web" ? describe : describe.skip;
+
+onWeb("CustomActivityIndicator in the browser", () => {
+  it("runs an endless 1600 ms CSS cycle between scale 1 and 10", () => {
+    render(<CustomActivityIndicator />);
+    expect(drawnStyle(disc())).toMatchObject({
+      animationKeyframes: [{ "0%": { transform: "scale(1)" }, "100%": { transform: "scale(10)" } }],
+      animationDuration: "1600ms",
+      animationIterationCount: "infinite",
+    });
+  });
+
+  it.each([0, 0.1, 0.25, 0.315, 0.5, 0.6, 0.8333, 0.95, 1])(
+    "follows both curves: the scale %p of the way through a cycle",
+    (fraction) => {
+      render(<CustomActivityIndicator />);
+      const timing = String(drawnStyle(disc()).animationTimingFunction);
+      const scale = 1 + 9 * linearAt(timing, fraction);
+      expect(scale).toBeCloseTo(indicatorScale(fraction * 1600), 1);
+    },
+  );
+});
+
+onPhones("CustomActivityIndicator", () => {
   it("starts one endless cycle: up to 10 on the elastic curve, back to 1 on back-out, 800 ms each", () => {
     render(<CustomActivityIndicator />);
     expect(reanimated.withRepeat).toHaveBeenCalledTimes(1);
@@ -62,8 +109,10 @@ describe("CustomActivityIndicator", () => {
     view.unmount();
     expect(reanimated.cancelAnimation).toHaveBeenCalledTimes(1);
   });
+});
 
-  it("draws a 64-unit light-grey disc centred in a row", () => {
+describe("the indicator's disc", () => {
+  it("is 64 units, light grey and centred in a row", () => {
     render(<CustomActivityIndicator />);
     const row = screen.getByLabelText("加载中");
     expect(drawnStyle(row)).toMatchObject({
@@ -71,9 +120,7 @@ describe("CustomActivityIndicator", () => {
       alignItems: "center",
       justifyContent: "center",
     });
-    const [disc] = row.children;
-    if (typeof disc === "string") throw new Error("the row should hold the disc view");
-    expect(drawnStyle(disc)).toMatchObject({
+    expect(drawnStyle(disc())).toMatchObject({
       width: 64,
       height: 64,
       borderRadius: 32,
