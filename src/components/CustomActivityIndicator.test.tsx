@@ -60,10 +60,11 @@ function linearAt(fn: string, x: number): number {
 }
 
 // Phones run the cycle on Reanimated; the browser runs it as a CSS animation.
-const onPhones = Platform.OS === "web" ? describe.skip : describe;
-const onWeb = Platform.OS === "web" ? describe : describe.skip;
+const inBrowser = Platform.OS === "web";
 
-onWeb("CustomActivityIndicator in the browser", () => {
+describe("CustomActivityIndicator in the browser", () => {
+  if (!inBrowser) return;
+
   it("runs an endless 1600 ms CSS cycle between scale 1 and 10", () => {
     render(<CustomActivityIndicator />);
     expect(drawnStyle(disc())).toMatchObject({
@@ -84,7 +85,8 @@ onWeb("CustomActivityIndicator in the browser", () => {
   );
 });
 
-onPhones("CustomActivityIndicator", () => {
+describe("CustomActivityIndicator on phones", () => {
+  if (inBrowser) return;
   it("starts one endless cycle: up to 10 on the elastic curve, back to 1 on back-out, 800 ms each", () => {
     render(<CustomActivityIndicator />);
     expect(reanimated.withRepeat).toHaveBeenCalledTimes(1);
