@@ -108,6 +108,19 @@ describe("the first cards drawn", () => {
     ],
     ["enough to fill the window", Array.from({ length: 10 }, () => withPicture("390x390")), 844, 2],
     ["all when they do not fill it", hitsOf("q", 1, 5), 844, 5],
+    // 390x195: 195 high; one line makes 261 in all, five lines 349.
+    [
+      "one-line cards: three to fill 600",
+      Array.from({ length: 6 }, () => withPicture("390x195")),
+      600,
+      3,
+    ],
+    [
+      "five-line cards: two to fill 600",
+      Array.from({ length: 6 }, () => ({ ...withPicture("390x195"), desc: "a✔b✔c✔d✔e" })),
+      600,
+      2,
+    ],
     ["none of none", [], 844, 0],
   ])("%s", (_, hits, height, count) => {
     expect(firstScreenful(hits, 390, height)).toBe(count);

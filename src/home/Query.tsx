@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { HeaderHeightContext } from "expo-router/react-navigation";
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -39,23 +40,32 @@ function Screen({ children }: { children: ReactNode }) {
   );
 }
 
-// No card is shorter than its picture and this: the description's padding, one line and the
-// gap to the next card.
-const CARD_LEAST_HEIGHT = 8 + 22 + 20 + 16;
+// No card is shorter than its picture and this: the description's padding, one line of text for
+// each of its lines, and the gap to the next card.
+const CARD_FRAME_HEIGHT = 8 + 20 + 16;
+const LINE_HEIGHT = 22;
+
+/** Lines of a description: one more than its line marks. */
+function lineCount(desc: string): number {
+  let count = 1;
+  for (let at = desc.indexOf("✔"); at >= 0; at = desc.indexOf("✔", at + 1)) count += 1;
+  return count;
+}
 
 /**
- * How many of `hits` fill a window `height` high at the least: they are drawn first, the rest
+ * How many of `hits` fill a list `height` high at the least: they are drawn first, the rest
  * from the next frame, out of sight below them, so that the first page reaches the screen sooner.
  * The first card is always among them.
  */
 export function firstScreenful(hits: readonly Hit[], width: number, height: number): number {
-  // A window of no known size (a page not laid out yet) gets all of them at once.
+  // A list of no known size (a page not laid out yet) gets all of them at once.
   if (!(height > 0)) return hits.length;
   let filled = 0;
   for (let i = 0; i < hits.length; i += 1) {
     if (filled >= height && i > 0) return i;
     const hit = hits[i];
-    filled += (hit.image === "" ? 0 : pictureHeight(width, hit.geometry)) + CARD_LEAST_HEIGHT;
+    const picture = hit.image === "" ? 0 : pictureHeight(width, hit.geometry);
+    filled += picture + CARD_FRAME_HEIGHT + LINE_HEIGHT * lineCount(hit.desc);
   }
   return hits.length;
 }
@@ -74,6 +84,8 @@ export default function Query() {
   const pageNum = useAppStore((s) => s.pageNum);
   const { bottom } = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  // Outside a navigator (a screen drawn alone) there is no header.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   // The box follows the store's keyword: set again whenever that changes.
   const [text, setText] = useState(query);
@@ -151,7 +163,8 @@ export default function Query() {
   const hits = reply.data?.hits ?? [];
   const noMatch = reply.code !== 0 || hits.length === 0;
   const paged = maxPageNum !== undefined && maxPageNum > 1;
-  const shownFirst = firstScreenful(hits, width, height);
+  // The list shows what the header above and the panel over its foot leave of the window.
+  const shownFirst = firstScreenful(hits, width, height - headerHeight - PANEL_HEIGHT - bottom);
 
   return (
     <Screen>
