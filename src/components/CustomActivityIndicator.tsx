@@ -16,9 +16,7 @@ import {
   backOut,
   elastic,
 } from "@/lib/curves";
-import { palette } from "@/lib/palette";
-
-const DISC_SIZE = 64;
+import { indicatorDisc, indicatorRow } from "@/components/indicatorLook";
 
 // The busy sign: a light-grey disc that swells and shrinks without end. The cycle starts once
 // when the indicator is first drawn; redraws leave it running, removal stops it.
@@ -45,17 +43,4 @@ export function CustomActivityIndicator() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flex: 1,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    backgroundColor: palette.grey200,
-  },
-});
+const styles = StyleSheet.create({ row: indicatorRow, disc: indicatorDisc });

@@ -6,9 +6,8 @@ import {
   INDICATOR_REST_SCALE,
   indicatorScale,
 } from "@/lib/curves";
-import { palette } from "@/lib/palette";
+import { indicatorDisc, indicatorRow } from "@/components/indicatorLook";
 
-const DISC_SIZE = 64;
 /** Points per cycle of the sampled curve: its error stays under a hundredth of the scale. */
 const SAMPLES = 160;
 
@@ -40,17 +39,9 @@ export function CustomActivityIndicator() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flex: 1,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  row: indicatorRow,
   disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    backgroundColor: palette.grey200,
+    ...indicatorDisc,
     // react-native-web's own keyframe and animation properties.
     animationKeyframes: [
       {

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
@@ -77,44 +77,52 @@ const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest 
   );
 });
 
+/** A heading with its icon, then one chip per keyword, or `empty` when there is none. */
+function KeywordSection(props: {
+  icon: ReactNode;
+  title: string;
+  keywords: readonly string[];
+  empty: string;
+}) {
+  return (
+    <>
+      <View style={styles.heading}>
+        {props.icon}
+        <Text accessibilityRole="header" style={styles.headingText}>
+          {props.title}
+        </Text>
+      </View>
+      {props.keywords.length > 0 ? (
+        <View style={styles.chips}>
+          {props.keywords.map((keyword) => (
+            <KeywordChip key={keyword} keyword={keyword} onPress={submitFromHome} />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.empty}>{props.empty}</Text>
+      )}
+    </>
+  );
+}
+
 /** The recent and favourite keywords, each a chip that searches again. */
 const KeywordLists = memo(function KeywordLists() {
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
-  const recent = queryList.slice(0, RECENT_SHOWN);
   return (
     <>
-      <View style={styles.heading}>
-        <PicRecent color={palette.grey700} size={20} />
-        <Text accessibilityRole="header" style={styles.headingText}>
-          最近的检索
-        </Text>
-      </View>
-      {recent.length > 0 ? (
-        <View style={styles.chips}>
-          {recent.map((keyword) => (
-            <KeywordChip key={keyword} keyword={keyword} onPress={submitFromHome} />
-          ))}
-        </View>
-      ) : (
-        <Text style={styles.empty}>您的最近检索列表是空的</Text>
-      )}
-
-      <View style={styles.heading}>
-        <PicFav strokeColor={palette.grey700} fillColor="none" size={20} />
-        <Text accessibilityRole="header" style={styles.headingText}>
-          收藏的检索
-        </Text>
-      </View>
-      {queryFavList.length > 0 ? (
-        <View style={styles.chips}>
-          {queryFavList.map((keyword) => (
-            <KeywordChip key={keyword} keyword={keyword} onPress={submitFromHome} />
-          ))}
-        </View>
-      ) : (
-        <Text style={styles.empty}>您的收藏检索列表是空的</Text>
-      )}
+      <KeywordSection
+        icon={<PicRecent color={palette.grey700} size={20} />}
+        title="最近的检索"
+        keywords={queryList.slice(0, RECENT_SHOWN)}
+        empty="您的最近检索列表是空的"
+      />
+      <KeywordSection
+        icon={<PicFav strokeColor={palette.grey700} fillColor="none" size={20} />}
+        title="收藏的检索"
+        keywords={queryFavList}
+        empty="您的收藏检索列表是空的"
+      />
     </>
   );
 });

@@ -23,6 +23,7 @@ import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
+import { LINE_MARK } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { pictureHeight } from "@/lib/pictureSize";
 import { randomTip } from "@/lib/tips";
@@ -45,10 +46,10 @@ function Screen({ children }: { children: ReactNode }) {
 const CARD_FRAME_HEIGHT = 8 + 20 + 16;
 const LINE_HEIGHT = 22;
 
-/** Lines of a description: one more than its line marks. */
+/** Lines of a description, as the card draws them: one more than its line marks. */
 function lineCount(desc: string): number {
   let count = 1;
-  for (let at = desc.indexOf("✔"); at >= 0; at = desc.indexOf("✔", at + 1)) count += 1;
+  for (let at = desc.indexOf(LINE_MARK); at >= 0; at = desc.indexOf(LINE_MARK, at + 1)) count += 1;
   return count;
 }
 

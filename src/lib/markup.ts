@@ -4,7 +4,7 @@
 /** One piece of a line: plain text, or words to highlight. */
 export type Run = { text: string; marked: boolean };
 
-const LINE_MARK = "\u2714";
+export const LINE_MARK = "\u2714";
 
 // The words of a highlighted run hold no line break; the shortest match wins, so two runs on
 // one line stay two runs.
