@@ -68,6 +68,17 @@ describe("the keyword box", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     expect(useAppStore.getState().queryList).toEqual(["b", "a", "c"]);
   });
+  it("shows the searched keyword first among the recent chips once back home", async () => {
+    useAppStore.setState({ queryList: ["旧词"] });
+    const app = await openHome();
+    fireEvent.changeText(box(), "新词");
+    fireEvent(box(), "submitEditing");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.press(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    const chips = screen.getAllByText(/^(新词|旧词)$/).map((chip) => chip.props.children);
+    expect(chips).toEqual(["新词", "旧词"]);
+  });
 });
 
 describe("the keyword chips", () => {

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router, useFocusEffect } from "expo-router";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -8,6 +8,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
+import { coverHome, uncoverHome, useHomeField } from "@/home/homeCover";
 import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
@@ -25,7 +26,10 @@ const RECENT_SHOWN = 50;
 
 /** Home's submit: an accepted keyword opens the results screen. */
 function submitFromHome(keyword: string) {
+  // Covered before the store changes: home's fields read them as they happen.
+  coverHome();
   if (submitKeyword(keyword)) router.push("/home/query");
+  else uncoverHome();
 }
 
 type BoxProps = {
@@ -40,11 +44,11 @@ type BoxProps = {
  * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
 const TipLine = memo(function TipLine(_: { text: string; manifest: UpdateManifest | null }) {
-  useAppStore((s) => s.query);
-  useAppStore((s) => s.queryList);
-  useAppStore((s) => s.queryFavList);
-  useAppStore((s) => s.stamina);
-  useAppStore((s) => s.updateCheckTimestamp);
+  useHomeField((s) => s.query);
+  useHomeField((s) => s.queryList);
+  useHomeField((s) => s.queryFavList);
+  useHomeField((s) => s.stamina);
+  useHomeField((s) => s.updateCheckTimestamp);
   return (
     <Text style={styles.tip} numberOfLines={1}>
       小技巧: {randomTip()}
@@ -66,7 +70,7 @@ const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest 
         onFocus={boxFocus.onFocus}
         onBlur={boxFocus.onBlur}
         onSubmit={onSubmit}
-        style={[styles.input, text !== "" && styles.inputBesideButton]}
+        style={text !== "" ? inputBesideButton : styles.input}
       />
       {text !== "" ? <SubmitButton onPress={onSubmit} style={styles.submit} /> : null}
       <View style={styles.boxFoot} pointerEvents="box-none">
@@ -107,8 +111,8 @@ function KeywordSection(props: {
 
 /** The recent and favourite keywords, each a chip that searches again. */
 const KeywordLists = memo(function KeywordLists() {
-  const queryList = useAppStore((s) => s.queryList);
-  const queryFavList = useAppStore((s) => s.queryFavList);
+  const queryList = useHomeField((s) => s.queryList);
+  const queryFavList = useHomeField((s) => s.queryFavList);
   return (
     <>
       <KeywordSection
@@ -166,6 +170,9 @@ export default function HomeIndex() {
 
   const onSubmit = useCallback(() => submitFromHome(text), [text]);
 
+  // Home shown again (or for the first time) draws what a submit from it held back.
+  useFocusEffect(useCallback(() => uncoverHome(), []));
+
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -213,3 +220,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   empty: { fontSize: 13, color: palette.grey600 },
 });
+
+// One array for the field beside the button, so that the memoised field sees the same style.
+const inputBesideButton = [styles.input, styles.inputBesideButton];

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { type StyleProp, StyleSheet, TextInput, type TextStyle } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -13,8 +14,19 @@ type Props = {
   style: StyleProp<TextStyle>;
 };
 
-/** The keyword box of the search screens: one line, the search key, nothing trimmed. */
-export function KeywordInput({ value, onChangeText, onSubmit, onFocus, onBlur, style }: Props) {
+/**
+ * The keyword box of the search screens: one line, the search key, nothing trimmed. Memoised:
+ * the browser's text field is costly to draw again, and a focus ring or a reply redraws the box
+ * around it, not the field.
+ */
+export const KeywordInput = memo(function KeywordInput({
+  value,
+  onChangeText,
+  onSubmit,
+  onFocus,
+  onBlur,
+  style,
+}: Props) {
   return (
     <TextInput
       value={value}
@@ -35,7 +47,7 @@ export function KeywordInput({ value, onChangeText, onSubmit, onFocus, onBlur, s
       style={[style, styles.field, noBrowserOutline]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A little room inside the field's own edges, taken from the box's padding so the text stays

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -24,7 +24,13 @@ type Props = {
 /** The keyword box that lies over the bottom edge of the results screen. */
 export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappable }: Props) {
   const { bottom } = useSafeAreaInsets();
-  const submit = onSubmit ?? noop;
+  // One submit for the field's life: the reply that turns the waiting view into the results
+  // hands in a new one, and the field is not drawn again for it.
+  const latestSubmit = useRef(onSubmit);
+  useLayoutEffect(() => {
+    latestSubmit.current = onSubmit;
+  });
+  const submit = useCallback(() => latestSubmit.current?.(), []);
   const focus = useFocusRing();
   return (
     <View style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}>
@@ -35,7 +41,7 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           onSubmit={submit}
-          style={[styles.input, text !== "" && styles.inputBesideButton]}
+          style={text !== "" ? inputBesideButton : styles.input}
         />
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
         <View style={styles.foot} pointerEvents="box-none">
@@ -46,8 +52,6 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
     </View>
   );
 }
-
-function noop() {}
 
 const styles = StyleSheet.create({
   panel: {
@@ -78,3 +82,6 @@ const styles = StyleSheet.create({
   },
   footer: { flexShrink: 1 },
 });
+
+// One array for the field beside the button, so that the memoised field sees the same style.
+const inputBesideButton = [styles.input, styles.inputBesideButton];

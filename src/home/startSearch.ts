@@ -1,5 +1,7 @@
 import { Keyboard } from "react-native";
 
+import { docsKey, fetchDocs } from "@/backend/service";
+import { queryClient } from "@/shell/queryClient";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
@@ -11,6 +13,11 @@ export const EMPTY_KEYWORD_TOAST = "关键词不能为空";
  */
 export function searchKeyword(keyword: string): void {
   useAppStore.getState().startQuery(keyword);
+  // The request goes out now, while the results screen is being drawn, not after it.
+  void queryClient.prefetchQuery({
+    queryKey: docsKey(keyword, 1),
+    queryFn: () => fetchDocs(keyword, 1),
+  });
 }
 
 /**
