@@ -4,6 +4,7 @@ import { Platform } from "react-native";
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import * as tips from "@/lib/tips";
+import { FIRST_PAGE_WAIT_MS } from "@/home/openResults";
 import { saveValidSession } from "@/home/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
@@ -147,5 +148,80 @@ describe("the tip line", () => {
     const before = tip.mock.calls.length;
     await change();
     expect(tip.mock.calls.length).toBeGreaterThan(before);
+  });
+});
+
+describe("opening the results screen", () => {
+  type Reply = Awaited<ReturnType<typeof service.fetchDocs>>;
+  const reply: Reply = {
+    code: 0,
+    data: {
+      maxPageNum: 1,
+      hits: [
+        { id: "d:1", desc: "纪录片一部", password: "", geometry: "", image: "", boost: false },
+      ],
+    },
+  };
+  let answers: ((reply: Reply) => void)[];
+
+  beforeEach(() => {
+    answers = [];
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockImplementation(() => new Promise<Reply>((resolve) => answers.push(resolve)));
+  });
+
+  async function submit(keyword: string) {
+    fireEvent.changeText(box(), keyword);
+    fireEvent(box(), "submitEditing");
+  }
+
+  it("waits for a quick first page and opens on its cards", async () => {
+    const app = await openHome();
+    await submit("纪录片");
+    // The request went out with the submit; the screen waits for it.
+    expect(answers).toHaveLength(1);
+    await act(async () => {});
+    expect(app.getPathname()).toBe("/home");
+    await act(async () => answers[0](reply));
+    // Opened by the reply itself, before the longest wait is over.
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), {
+      timeout: FIRST_PAGE_WAIT_MS / 2,
+      interval: 5,
+    });
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    expect(screen.queryByLabelText("加载中")).toBeNull();
+  });
+
+  it("opens on the waiting view when the page is slow", async () => {
+    const app = await openHome();
+    await submit("纪录片");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), { timeout: 2000 });
+    expect(screen.getByLabelText("加载中")).toBeTruthy();
+    await act(async () => answers[0](reply));
+    await waitFor(() => expect(screen.getByLabelText("获取链接")).toBeTruthy());
+  });
+
+  it("opens one results screen for two quick submits, on the newer keyword", async () => {
+    const app = await openHome();
+    await submit("甲");
+    await submit("乙");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), { timeout: 2000 });
+    expect(useAppStore.getState().query).toBe("乙");
+    fireEvent.press(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("opens at once on a page asked for before", async () => {
+    const app = await openHome();
+    await submit("纪录片");
+    await act(async () => answers[0](reply));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.press(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    fireEvent(box(), "submitEditing");
+    await act(async () => {});
+    expect(app.getPathname()).toBe("/home/query");
+    expect(answers).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
 import { coverHome, uncoverHome, useHomeField } from "@/home/homeCover";
+import { cancelPendingResults, openResultsWhenReady } from "@/home/openResults";
 import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
@@ -24,11 +25,15 @@ import { useAppStore, whenStoreRestored } from "@/store/appStore";
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
 
-/** Home's submit: an accepted keyword opens the results screen. */
+function openResults() {
+  router.push("/home/query");
+}
+
+/** Home's submit: an accepted keyword opens the results screen once its first page is in. */
 function submitFromHome(keyword: string) {
   // Covered before the store changes: home's fields read them as they happen.
   coverHome();
-  if (submitKeyword(keyword)) router.push("/home/query");
+  if (submitKeyword(keyword)) openResultsWhenReady(keyword, openResults);
   else uncoverHome();
 }
 
@@ -170,8 +175,14 @@ export default function HomeIndex() {
 
   const onSubmit = useCallback(() => submitFromHome(text), [text]);
 
-  // Home shown again (or for the first time) draws what a submit from it held back.
-  useFocusEffect(useCallback(() => uncoverHome(), []));
+  // Home shown again (or for the first time) draws what a submit from it held back; home left
+  // before a submit's results screen opened drops that screen.
+  useFocusEffect(
+    useCallback(() => {
+      uncoverHome();
+      return () => void cancelPendingResults();
+    }, []),
+  );
 
   return (
     <View style={styles.screen}>
