@@ -75,7 +75,7 @@ const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest 
         onFocus={boxFocus.onFocus}
         onBlur={boxFocus.onBlur}
         onSubmit={onSubmit}
-        style={text !== "" ? inputBesideButton : styles.input}
+        besideButton={text !== ""}
       />
       {text !== "" ? <SubmitButton onPress={onSubmit} style={styles.submit} /> : null}
       <View style={styles.boxFoot} pointerEvents="box-none">
@@ -212,8 +212,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 12,
   },
-  input: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
-  inputBesideButton: { marginRight: 44 },
   submit: { position: "absolute", top: 8, right: 8 },
   boxFoot: {
     position: "absolute",
@@ -231,6 +229,3 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   empty: { fontSize: 13, color: palette.grey600 },
 });
-
-// One array for the field beside the button, so that the memoised field sees the same style.
-const inputBesideButton = [styles.input, styles.inputBesideButton];

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { type StyleProp, StyleSheet, TextInput, type TextStyle } from "react-native";
+import { StyleSheet, TextInput } from "react-native";
 
 import { palette } from "@/lib/palette";
 import { noBrowserOutline } from "@/shell/focusRing";
@@ -11,7 +11,8 @@ type Props = {
   /** Focus changes, for the box around the field that draws the focus ring. */
   onFocus?: () => void;
   onBlur?: () => void;
-  style: StyleProp<TextStyle>;
+  /** Leaves room at the right for the box's submit button. */
+  besideButton: boolean;
 };
 
 /**
@@ -25,7 +26,7 @@ export const KeywordInput = memo(function KeywordInput({
   onSubmit,
   onFocus,
   onBlur,
-  style,
+  besideButton,
 }: Props) {
   return (
     <TextInput
@@ -44,13 +45,19 @@ export const KeywordInput = memo(function KeywordInput({
       blurOnSubmit={false}
       // The outline rule goes in as a plain object: react-native-web writes such a style onto
       // the element itself, where it outweighs the page's focus rule.
-      style={[style, styles.field, noBrowserOutline]}
+      style={besideButton ? fieldBesideButton : fieldAlone}
     />
   );
 });
 
 const styles = StyleSheet.create({
+  field: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
+  besideButton: { marginRight: 44 },
   // A little room inside the field's own edges, taken from the box's padding so the text stays
   // where it was: a glyph reaching left of its start is no longer cut off by the field's edge.
-  field: { paddingHorizontal: 4, marginHorizontal: -4 },
+  edgeRoom: { paddingHorizontal: 4, marginHorizontal: -4 },
 });
+
+// Two fixed style lists, so that the memoised field sees the same style from one draw to the next.
+const fieldAlone = [styles.field, styles.edgeRoom, noBrowserOutline];
+const fieldBesideButton = [styles.field, styles.besideButton, styles.edgeRoom, noBrowserOutline];

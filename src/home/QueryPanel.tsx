@@ -41,7 +41,7 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           onSubmit={submit}
-          style={text !== "" ? inputBesideButton : styles.input}
+          besideButton={text !== ""}
         />
         {text !== "" ? <SubmitButton onPress={submit} style={styles.submit} /> : null}
         <View style={styles.foot} pointerEvents="box-none">
@@ -67,8 +67,6 @@ const styles = StyleSheet.create({
     borderColor: palette.grey200,
   },
   box: { height: PANEL_HEIGHT, paddingHorizontal: 16 },
-  input: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
-  inputBesideButton: { marginRight: 44 },
   submit: { position: "absolute", top: 8, right: 12 },
   foot: {
     position: "absolute",
@@ -82,6 +80,3 @@ const styles = StyleSheet.create({
   },
   footer: { flexShrink: 1 },
 });
-
-// One array for the field beside the button, so that the memoised field sees the same style.
-const inputBesideButton = [styles.input, styles.inputBesideButton];
