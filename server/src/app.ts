@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { LRUCache } from "lru-cache";
 import {
   MIN_TOKEN_TTL_SECONDS,
   Otps,
@@ -14,24 +15,20 @@ import {
   type UserRow,
 } from "./auth.ts";
 import type { CatalogueFile } from "./catalogue.ts";
-import { bodyLimitByLength } from "./body-limit.ts";
 import { openDatabase, type DB } from "./db.ts";
 import { mountDev, type DevState } from "./dev.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "./hotList.ts";
 import {
   HttpError,
-  type Body,
   clientAddress,
   errorBody,
   escapeHtml,
-  parseJsonBody,
   readJson,
   serviceReply,
   tooManyRequests,
   unauthorized,
 } from "./http.ts";
 import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "./limits.ts";
-import { LruCache } from "./lru.ts";
 import { createMailer, type OutboxMail } from "./mail.ts";
 import { Search } from "./search.ts";
 import { mountStatic } from "./static.ts";
@@ -86,9 +83,7 @@ export interface DevApp extends Hono {
   dev: DevState;
   search: Search;
   searchLog: SearchLog;
-  /** Answers a plain search request on Node's own objects; false when it is not one (see createApp). */
-  serveDocs(req: IncomingMessage, res: ServerResponse): boolean;
-  /** Commits what waits on this thread's connection and closes it; a log thread's batches are flushed before (see server.ts). */
+  /** Commits the search log entries still waiting and closes the database. */
   close(): void;
 }
 
@@ -104,20 +99,6 @@ const PREFLIGHT_HEADERS = {
   "Access-Control-Allow-Headers": "Authorization,Content-Type,Accept-Language,Accept",
   Vary: "Access-Control-Request-Headers",
 };
-
-// A reply of the search route, with every header the middleware would add.
-const DOCS_HEADERS = {
-  "Content-Type": "application/json",
-  "Access-Control-Allow-Origin": "*",
-  "X-Content-Type-Options": "nosniff",
-  "Timing-Allow-Origin": "*",
-};
-const withAllHeaders = new WeakSet<Response>();
-function docsReply(json: string): Response {
-  const res = new Response(json, { headers: DOCS_HEADERS });
-  withAllHeaders.add(res);
-  return res;
-}
 
 const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
 
@@ -160,7 +141,7 @@ export function createApp(options: AppOptions): DevApp {
   // Who a request comes from, as far as limits and the hot list care; without a socket
   // (app.request() in tests) every request is the same client.
   // Kept per address: a keyed hash on every search costs more than the lookup.
-  const clientKeys = new LruCache<string, string>(10_000);
+  const clientKeys = new LRUCache<string, string>({ max: 10_000 });
   const clientKey = (peer: string | undefined) => {
     const address = peer ?? "local";
     let key = clientKeys.get(address);
@@ -189,25 +170,16 @@ export function createApp(options: AppOptions): DevApp {
 
   // The app's web build calls from another origin. The development controls hand out
   // sign-in codes, so no other page may read them: they carry no cross-origin headers.
-  // The headers are set before the handler, so they go into the reply it makes: set on a
-  // finished reply (as hono's cors middleware does), hono rebuilds it as a full web
-  // Response with a body stream, which costs more than the rest of a cached search.
+  // The headers are set before the handler, so they go into the reply it makes.
   app.use("*", async (c, next) => {
-    const path = c.req.path;
-    const crossOrigin = !isDevPath(path);
+    const crossOrigin = !isDevPath(c.req.path);
     if (crossOrigin && c.req.method === "OPTIONS") return c.body(null, 204, PREFLIGHT_HEADERS);
-    // The search route's replies carry them already (docsReply), in a plain object
-    // that @hono/node-server writes as it is.
-    if (path !== "/fetch-docs") {
-      if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
-      c.header("X-Content-Type-Options", "nosniff");
-      // Lets the app's pages read request timings of this origin (the benchmarks use them).
-      c.header("Timing-Allow-Origin", "*");
-    }
+    if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
+    c.header("X-Content-Type-Options", "nosniff");
+    // Lets the app's pages read request timings of this origin (the benchmarks use them).
+    c.header("Timing-Allow-Origin", "*");
     await next();
-    if (withAllHeaders.has(c.res)) return;
-    // A handler that returned a Response of its own (the picture files), or a failure of
-    // the search route, did not take them.
+    // A handler that returned a Response of its own did not take them.
     if (!c.res.headers.has("Timing-Allow-Origin")) {
       if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
       c.header("X-Content-Type-Options", "nosniff");
@@ -216,7 +188,7 @@ export function createApp(options: AppOptions): DevApp {
   });
   app.use(
     "*",
-    bodyLimitByLength(BODY_LIMIT_BYTES, (c) => c.json(errorBody(413, "Request entity too large."), 413)),
+    bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => c.json(errorBody(413, "Request entity too large."), 413) }),
   );
 
   if (devMode) mountDev(app, dev, { outbox: mailer.outbox, users });
@@ -284,61 +256,21 @@ export function createApp(options: AppOptions): DevApp {
     serviceReply(c, dev.serverStatus, dev.serverStatus === 0 ? "" : "服务暂时不可用", {}),
   );
 
-  /** The search route's reply text for a request body, from a client. */
-  async function docsText(body: Body, client: () => string): Promise<string> {
+  app.post("/fetch-docs", async (c) => {
     const none = { hits: [], maxPageNum: 0 };
-    const bad = (error: string) => JSON.stringify({ code: Code.badInput, error, data: none });
-    const { query, pageNum } = body;
-    if (typeof query !== "string") return bad("query must be a string");
+    const { query, pageNum } = await readJson(c);
+    if (typeof query !== "string") return serviceReply(c, Code.badInput, "query must be a string", none);
     if (typeof pageNum !== "number" || !Number.isSafeInteger(pageNum) || pageNum < 1) {
-      return bad("pageNum must be a whole number of 1 or more");
+      return serviceReply(c, Code.badInput, "pageNum must be a whole number of 1 or more", none);
     }
-    if ([...query].length > MAX_QUERY_CHARS) return bad(`query must be at most ${MAX_QUERY_CHARS} characters`);
-    const found = await search.docs(query, pageNum);
+    if ([...query].length > MAX_QUERY_CHARS) {
+      return serviceReply(c, Code.badInput, `query must be at most ${MAX_QUERY_CHARS} characters`, none);
+    }
+    const found = search.docs(query, pageNum);
     // One search is one keyword submit; later pages of it are not counted again.
-    if (pageNum === 1) searchLog.record(query, client(), found.maxPageNum > 0);
-    // What serviceReply would write, around the page's text made on the search thread.
-    return `{"code":${Code.ok},"error":"","data":${found.json}}`;
-  }
-
-  app.post("/fetch-docs", async (c) => docsReply(await docsText(await readJson(c), () => clientOf(c))));
-
-  /**
-   * The search route straight on Node's request, without hono's request and
-   * response objects, for the plain case only: a POST to exactly
-   * `/fetch-docs` that states a length within the limit, with no fault set on
-   * the route. Anything else goes the ordinary way (false). The reply is the
-   * same, headers included; failures are answered as `onError` answers them.
-   */
-  app.serveDocs = (req, res) => {
-    if (req.method !== "POST" || req.url !== "/fetch-docs" || dev.faults.has("/fetch-docs")) return false;
-    // A Host that hono's adapter would have to look at more closely goes its way.
-    if (!PLAIN_HOST.test(req.headers.host ?? "")) return false;
-    const length = req.headers["content-length"];
-    if (length === undefined || req.headers["transfer-encoding"] !== undefined || Number(length) > BODY_LIMIT_BYTES) {
-      return false;
-    }
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("error", () => res.destroy());
-    req.on("end", () => {
-      const send = (status: number, json: string) => {
-        res.writeHead(status, { ...DOCS_HEADERS, "Content-Length": Buffer.byteLength(json) });
-        res.end(json);
-      };
-      const address = req.socket.remoteAddress;
-      Promise.resolve()
-        .then(() => docsText(parseJsonBody(bodyDecoder.decode(Buffer.concat(chunks))), () => clientKey(address)))
-        .then(
-          (json) => send(200, json),
-          (err: unknown) => {
-            const { status, body } = failure(err, req.method ?? "POST", "/fetch-docs");
-            send(status, JSON.stringify(body));
-          },
-        );
-    });
-    return true;
-  };
+    if (pageNum === 1) searchLog.record(query, clientOf(c), found.maxPageNum > 0);
+    return serviceReply(c, Code.ok, "", found);
+  });
 
   app.post("/fetch-link", async (c) => {
     const user = await requireUser(c);
@@ -383,7 +315,7 @@ export function createApp(options: AppOptions): DevApp {
     return serviceReply(c, Code.ok, "", search.picks(seed));
   });
 
-  app.get("/fetch-top-queries", async (c) => serviceReply(c, Code.ok, "", await searchLog.topQueries()));
+  app.get("/fetch-top-queries", (c) => serviceReply(c, Code.ok, "", searchLog.topQueries()));
 
   app.post("/delete-user", async (c) => {
     const user = await requireUser(c);
@@ -442,7 +374,7 @@ export function createApp(options: AppOptions): DevApp {
   app.search = search;
   app.searchLog = searchLog;
   app.close = () => {
-    void searchLog.flush();
+    searchLog.flush();
     db.close();
   };
   return app;
@@ -458,12 +390,6 @@ function failure(err: unknown, method: string, path: string): { status: number; 
   console.error("request failed:", method, path, err instanceof Error ? err.message : String(err));
   return { status: 500, body: errorBody(500, "Something went wrong while processing your request.") };
 }
-
-// A Host header that @hono/node-server takes as it is (its own test).
-const PLAIN_HOST = /^[a-z0-9._-]+(?::(?:[1-5]\d{3,4}|[6-9]\d{3}))?$/;
-
-// As the request's text() decodes a body (a leading byte order mark is dropped).
-const bodyDecoder = new TextDecoder();
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>

@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
 import { mulberry32 } from "./random.ts";
-import type { Cut } from "./segment-job.ts";
 import { indexText, titleIndexText } from "./text.ts";
 
 export type DB = Database.Database;
@@ -25,7 +24,6 @@ CREATE TABLE IF NOT EXISTS resources (
 );
 CREATE INDEX IF NOT EXISTS resources_image ON resources(image);
 CREATE VIRTUAL TABLE IF NOT EXISTS resources_fts USING fts5(title, body, tokenize = 'unicode61 remove_diacritics 2');
-CREATE TABLE IF NOT EXISTS desc_segments (rowid INTEGER PRIMARY KEY, segs BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
@@ -122,6 +120,9 @@ function migrate(db: DB): void {
   if (columns.length > 0 && !columns.some((c) => c.name === "art")) {
     db.exec("DROP TABLE resources; DROP TABLE IF EXISTS resources_fts; DELETE FROM meta WHERE key = 'catalogue';");
   }
+  // Stored segmentations of descriptions, from before pages marked their words
+  // as they are made: nothing reads them any more.
+  db.exec("DROP TABLE IF EXISTS desc_segments");
 }
 
 /** Puts the catalogue's resources in place of whatever the tables held; users, links and searches stay. */
@@ -133,7 +134,7 @@ function loadResources(db: DB, catalogue: CatalogueFile, version: string): void 
   const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
   db.transaction(() => {
     // A generated catalogue goes too; the next start seeds it again after these.
-    db.exec("DELETE FROM resources; DELETE FROM resources_fts; DELETE FROM desc_segments;");
+    db.exec("DELETE FROM resources; DELETE FROM resources_fts;");
     db.prepare("DELETE FROM meta WHERE key = 'generated'").run();
     for (const r of catalogue.resources) {
       const info = insert.run({ ...r, art: r.art ?? "", boost: r.boost ? 1 : 0, linkInvalid: r.linkInvalid ? 1 : 0 });
@@ -143,18 +144,14 @@ function loadResources(db: DB, catalogue: CatalogueFile, version: string): void 
   })();
 }
 
-/**
- * Writes generated resources with their index entries and stored
- * segmentation; `cut` is the record already segmented (on a worker thread).
- */
-export function resourceWriter(db: DB): (r: CatalogueResource, cut: Cut) => number {
+/** Writes generated resources with their index entries (title and body as `indexText` makes them). */
+export function resourceWriter(db: DB): (r: CatalogueResource, title: string, body: string) => number {
   const insert = db.prepare(
     `INSERT INTO resources (id, desc, title, password, geometry, image, boost, link_invalid, art)
      VALUES (@id, @desc, @title, @password, @geometry, @image, @boost, @linkInvalid, @art)`,
   );
   const insertFts = db.prepare("INSERT INTO resources_fts (rowid, title, body) VALUES (?, ?, ?)");
-  const insertSegs = db.prepare("INSERT INTO desc_segments (rowid, segs) VALUES (?, ?)");
-  return (r, cut) => {
+  return (r, title, body) => {
     const rowid = Number(
       insert.run({
         id: r.id,
@@ -168,8 +165,7 @@ export function resourceWriter(db: DB): (r: CatalogueResource, cut: Cut) => numb
         linkInvalid: r.linkInvalid ? 1 : 0,
       }).lastInsertRowid,
     );
-    insertFts.run(rowid, cut.title, cut.body);
-    if (cut.packed) insertSegs.run(rowid, Buffer.from(cut.packed.buffer, cut.packed.byteOffset, cut.packed.byteLength));
+    insertFts.run(rowid, title, body);
     return rowid;
   };
 }

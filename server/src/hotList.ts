@@ -1,8 +1,6 @@
 import type { DB } from "./db.ts";
 import type { Search } from "./search.ts";
 import { SLOT_MS, TOP_WINDOW_MS } from "./search.ts";
-import type { LogWriter } from "./log-writer.ts";
-import { logKeyword } from "./text.ts";
 import { WriteBatch } from "./write-batch.ts";
 
 /** Words that keep a keyword off the hot list unless the setting says otherwise. */
@@ -35,7 +33,6 @@ export class SearchLog {
   private warnedSlot = -1;
   private readonly pruneStmt;
   private readonly batch: WriteBatch;
-  private writer: LogWriter | null = null;
 
   /** `batchMs` > 0 commits the entries of that span together (see WriteBatch). */
   constructor(
@@ -49,25 +46,10 @@ export class SearchLog {
     this.batch = new WriteBatch(db, { delayMs: batchMs, maxWrites: 500, onError: (err) => this.warn(err) });
   }
 
-  /** Entries go to this thread from now on (while it works). */
-  useWriter(writer: LogWriter): void {
-    this.batch.flush();
-    this.writer = writer;
-  }
-
   record(query: string, client: string, found: boolean): void {
     if (!found || isBlocked(query, this.blockWords)) return;
     const at = this.now();
     const slot = Math.floor(at / SLOT_MS);
-    const writer = this.writer && !this.writer.broken ? this.writer : null;
-    if (writer) {
-      const q = logKeyword(query);
-      if (!q) return;
-      const pruneBefore = slot === this.prunedSlot ? null : at - TOP_WINDOW_MS;
-      this.prunedSlot = slot;
-      writer.add({ query: q, at, client, slot }, pruneBefore);
-      return;
-    }
     try {
       this.prune(slot);
     } catch (err) {
@@ -77,19 +59,8 @@ export class SearchLog {
   }
 
   /** Commits the entries still waiting (before the hot list is read, and at close). */
-  async flush(): Promise<void> {
+  flush(): void {
     this.batch.flush();
-    if (this.writer) await this.writer.flush();
-  }
-
-  /** Called when a batch that pruned the log was lost: the next one prunes again. */
-  pruneLost(): void {
-    this.prunedSlot = -1;
-  }
-
-  /** Reports a failed write (at most once a quarter hour). */
-  reportError(err: unknown): void {
-    this.warn(err);
   }
 
   private warn(err: unknown): void {
@@ -102,8 +73,8 @@ export class SearchLog {
   }
 
   /** The hot list as the route answers it, without keywords the block list names. */
-  async topQueries(): Promise<ReturnType<Search["topQueries"]>> {
-    await this.flush();
+  topQueries(): ReturnType<Search["topQueries"]> {
+    this.flush();
     const top = this.search.topQueries();
     return { seed: top.seed, topQueries: top.topQueries.filter((e) => !isBlocked(e.query, this.blockWords)) };
   }

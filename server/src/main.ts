@@ -43,7 +43,6 @@ const server = await startServer({
   mailDomain: env.MAIL_DOMAIN || undefined,
   hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
   catalogueSize,
-  searchThreads: env.SEARCH_THREADS ? whole("SEARCH_THREADS", 0) : undefined,
 }).catch((err: unknown) => {
   console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);

@@ -10,20 +10,23 @@ export function words(text: string): string[] {
   return out;
 }
 
-/** The text stored in the full-text index for one description. */
-export function indexText(desc: string): string {
-  return indexTextOf(segmentLines(desc));
+/**
+ * The text stored in the full-text index for one description, line by line;
+ * `line` cuts one line (seeding passes one that remembers lines it has cut).
+ */
+export function indexText(desc: string, line: (text: string) => string = lineIndexText): string {
+  return desc.split(LINE_SEPARATOR).map(line).join(" \n ");
+}
+
+/** The index text of one line (no "✔" in it): its words, space-separated. */
+export function lineIndexText(line: string): string {
+  return words(line).join(" ");
 }
 
 /** What the title column of the index holds for a resource. */
 export function titleIndexText(r: { title: string; kind: string }): string {
   // The kind counts as part of the title: "动画" finds anime before software with animation tools.
   return indexText(`${r.title} ${r.kind}`);
-}
-
-/** The index text from a description already segmented, so seeding cuts each text once. */
-export function indexTextOf(lines: Seg[][]): string {
-  return lines.map((segs) => segs.filter((s) => s.isWordLike).map((s) => s.segment).join(" ")).join(" \n ");
 }
 
 /**
@@ -34,20 +37,12 @@ export function indexTextOf(lines: Seg[][]): string {
  * input holds no word at all.
  */
 export function ftsQuery(query: string): string | null {
-  const phrases = ftsPhrases(query);
-  return phrases.length > 0 ? phrases.map((p) => p.expression).join(" AND ") : null;
-}
-
-/** The phrases of `ftsQuery`: each one's words as FTS5 reads them, and its quoted form. */
-export function ftsPhrases(query: string): { text: string; expression: string }[] {
-  const phrases: { text: string; expression: string }[] = [];
+  const phrases: string[] = [];
   for (const chunk of query.split(/\s+/u)) {
     const ws = words(chunk);
-    if (ws.length === 0) continue;
-    const text = ws.join(" ");
-    phrases.push({ text, expression: `"${text.replace(/"/g, '""')}"` });
+    if (ws.length > 0) phrases.push(`"${ws.join(" ").replace(/"/g, '""')}"`);
   }
-  return phrases;
+  return phrases.length > 0 ? phrases.join(" AND ") : null;
 }
 
 /** A keyword as the search log keeps it: trimmed, runs of spaces folded to one. */
@@ -83,48 +78,6 @@ export function segmentLine(line: string): Seg[] {
   const out: Seg[] = [];
   for (const s of segmenter.segment(line)) out.push({ segment: s.segment, isWordLike: s.isWordLike ?? false });
   return out;
-}
-
-// Stored form of a segmented description: one 16-bit entry per segment, its
-// length with the top bit set for words, and 0 between lines. Reading it back
-// costs a few slices, where segmenting again costs tens of microseconds.
-const WORD_BIT = 0x8000;
-const MAX_SEGMENT = 0x7fff;
-
-/** The stored form, or null for a segment too long to store (then it is segmented when read). */
-export function packSegments(lines: Seg[][]): Buffer | null {
-  let n = lines.length - 1;
-  for (const segs of lines) n += segs.length;
-  const out = Buffer.alloc(n * 2);
-  let at = 0;
-  for (let l = 0; l < lines.length; l++) {
-    if (l > 0) at = out.writeUInt16LE(0, at);
-    for (const s of lines[l]!) {
-      if (s.segment.length === 0 || s.segment.length > MAX_SEGMENT) return null;
-      at = out.writeUInt16LE(s.segment.length | (s.isWordLike ? WORD_BIT : 0), at);
-    }
-  }
-  return out;
-}
-
-/** Segments of `desc` from its stored form; null when the form does not fit the text. */
-export function unpackSegments(desc: string, packed: Uint8Array): Seg[][] | null {
-  const lines: Seg[][] = [[]];
-  let pos = 0;
-  for (let i = 0; i + 1 < packed.length; i += 2) {
-    const v = packed[i]! | (packed[i + 1]! << 8);
-    if (v === 0) {
-      // A line ends exactly at a separator, which is skipped.
-      if (desc[pos] !== LINE_SEPARATOR) return null;
-      pos++;
-      lines.push([]);
-      continue;
-    }
-    const len = v & MAX_SEGMENT;
-    lines[lines.length - 1]!.push({ segment: desc.slice(pos, pos + len), isWordLike: (v & WORD_BIT) !== 0 });
-    pos += len;
-  }
-  return pos === desc.length ? lines : null;
 }
 
 /**

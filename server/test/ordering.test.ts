@@ -2,11 +2,12 @@ import assert from "node:assert/strict";
 import { after, describe, test } from "node:test";
 import { loadCatalogue } from "../src/catalogue.ts";
 import { generateResources } from "../src/generated-catalogue.ts";
+import { PAGE_SIZE } from "../src/search.ts";
 import { syncGenerated } from "../src/seed-generated.ts";
 import { startServer } from "../src/server.ts";
-import { ftsPhrases, highlight, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
-import { TokenStore } from "../src/token-store.ts";
-import { makeApp, tempDir } from "./helpers.ts";
+import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
+import type { DevApp } from "../src/app.ts";
+import { makeApp, post, tempDir } from "./helpers.ts";
 
 // Marking as it was first written (map, flatMap, every): the loops that replaced it must agree.
 function markedByReference(lines: Seg[][], phrases: string[][]): string {
@@ -44,10 +45,58 @@ function markedByReference(lines: Seg[][], phrases: string[][]): string {
     .join("✔");
 }
 
-describe("ranking in passes", () => {
-  test("a page ranked by group passes is the page of the one plain query, for every kind of keyword", async () => {
+/** Every page of a keyword through the route, in order, until the first empty one. */
+async function allPages(app: DevApp, query: string): Promise<{ ids: string[]; maxPageNum: number; pages: number }> {
+  const ids: string[] = [];
+  let maxPageNum = 0;
+  for (let pageNum = 1; ; pageNum++) {
+    const { body } = await post(app, "/fetch-docs", { query, pageNum });
+    assert.equal(body.code, 0, query);
+    const hits = body.data.hits as { id: string }[];
+    if (hits.length === 0) return { ids, maxPageNum, pages: pageNum - 1 };
+    maxPageNum = body.data.maxPageNum;
+    assert.ok(hits.length === PAGE_SIZE || pageNum === maxPageNum, `${query}: a short page is the last`);
+    ids.push(...hits.map((h) => h.id));
+  }
+}
+
+/**
+ * What each match of a keyword weighs, worked out apart from the route: does
+ * its title hold every part, is it boosted, its bm25 (title words four times),
+ * its place in the catalogue.
+ */
+function weights(app: DevApp, query: string) {
+  const match = ftsQuery(query);
+  const byId = new Map<string, { title: number; boost: number; rank: number; rowid: number }>();
+  if (!match) return byId;
+  const titled = new Set(app.db.prepare("SELECT rowid FROM resources_fts WHERE resources_fts MATCH ?").pluck().all(inTitle(match)));
+  const rows = app.db
+    .prepare(
+      `SELECT r.id, r.rowid, r.boost, bm25(resources_fts, 4.0, 1.0) AS rank
+       FROM resources_fts f JOIN resources r ON r.rowid = f.rowid WHERE resources_fts MATCH ?`,
+    )
+    .all(match) as { id: string; rowid: number; boost: number; rank: number }[];
+  for (const r of rows) byId.set(r.id, { title: titled.has(r.rowid) ? 1 : 0, boost: r.boost, rank: r.rank, rowid: r.rowid });
+  return byId;
+}
+
+/** Holds a keyword's pages to the order rules, each neighbour pair by the weights above. */
+function assertOrdered(app: DevApp, query: string, ids: string[]): void {
+  const weighed = weights(app, query);
+  assert.equal(new Set(ids).size, ids.length, `${query}: pages do not overlap`);
+  assert.equal(ids.length, weighed.size, `${query}: every match is on a page`);
+  for (let i = 1; i < ids.length; i++) {
+    const a = weighed.get(ids[i - 1]!)!;
+    const b = weighed.get(ids[i]!)!;
+    const order = b.title - a.title || b.boost - a.boost || a.rank - b.rank || a.rowid - b.rowid;
+    assert.ok(order < 0, `${query}: ${ids[i - 1]} before ${ids[i]} (${JSON.stringify(a)}, ${JSON.stringify(b)})`);
+  }
+}
+
+describe("result order", () => {
+  test("over a generated catalogue, the pages of a keyword list every match once: title holding every part, then boosted, then bm25, then catalogue order", async () => {
     const { app } = makeApp();
-    await syncGenerated(app.db, 3000, { threads: 0 });
+    syncGenerated(app.db, 3000);
     const records = [...generateResources(3000)];
     const keywords = new Set<string>([
       // Broad words that reach every group and many pages, and hand-made titles.
@@ -55,85 +104,55 @@ describe("ranking in passes", () => {
       "纪录片",
       "第二季",
       "1080P",
-      "全10集",
       "动画 剧集",
       "深海探秘",
       "python",
       "Python 入门",
-      // Nothing, and no word at all.
-      "没有这样的词语组合",
-      "  ",
     ]);
-    for (const r of records.filter((_, i) => i % 97 === 0)) {
+    for (const r of records.filter((_, i) => i % 211 === 0)) {
       const [name = r.title, rest] = r.title.split(/[ ：（]/u);
-      keywords.add(r.title);
       keywords.add(name);
       if (rest) keywords.add(`${name} ${rest}`);
-      keywords.add(words(name)[0] ?? name);
       keywords.add(`${rest ?? ""} ${words(name)[0] ?? ""}`);
     }
-    let compared = 0;
+    const groups = new Set<string>();
     for (const query of keywords) {
-      const first = app.search.plainPage(query, 1);
-      // Every page up to the last, and one past it.
-      for (let pageNum = 1; pageNum <= Math.min(first.maxPageNum, 12) + 1; pageNum++) {
-        assert.deepEqual(app.search.page(query, pageNum), app.search.plainPage(query, pageNum), `${query} page ${pageNum}`);
-        compared++;
-      }
-      // Far pages of broad keywords: the last, and its neighbour.
-      for (const pageNum of [first.maxPageNum - 1, first.maxPageNum]) {
-        if (pageNum > 12) assert.deepEqual(app.search.page(query, pageNum), app.search.plainPage(query, pageNum), `${query} page ${pageNum}`);
-      }
+      const { ids, maxPageNum, pages } = await allPages(app, query);
+      assertOrdered(app, query, ids);
+      assert.equal(maxPageNum, Math.ceil(ids.length / PAGE_SIZE), query);
+      assert.equal(pages, maxPageNum, query);
+      for (const w of weights(app, query).values()) groups.add(`${w.title}${w.boost}`);
     }
-    assert.ok(compared > keywords.size, "several pages compared");
-    assert.ok(app.search.plainPage("电影", 1).maxPageNum > 12, "a keyword spans many pages");
+    assert.deepEqual([...groups].sort(), ["00", "01", "10", "11"], "the keywords reach all four groups");
+    const broad = await post(app, "/fetch-docs", { query: "电影", pageNum: 1 });
+    assert.ok(broad.body.data.maxPageNum > 12, "a keyword spans many pages");
   });
 
-  test("the token store's bm25 is FTS5's to the last bit, for every match of every kind of keyword", async () => {
-    const { app } = makeApp();
-    await syncGenerated(app.db, 2000, { threads: 0 });
-    const store = TokenStore.build(app.db)!;
-    assert.ok(store.complete, "the generated catalogue is all ASCII and common ideographs");
-    const rank = app.db.prepare("SELECT rowid, bm25(resources_fts, 4.0, 1.0) AS s FROM resources_fts WHERE resources_fts MATCH ?");
-    const count = app.db.prepare("SELECT count(*) FROM resources_fts WHERE resources_fts MATCH ?").pluck();
-    const ln = app.db.prepare("SELECT ln(? / ?)").pluck();
-    let rows = 0;
-    for (const r of [...generateResources(2000)].filter((_, i) => i % 41 === 0)) {
-      for (const query of [r.title, `${words(r.title)[0]} ${r.kind}`, "电影 1080P", "剧集 第二季"]) {
-        const phrases = ftsPhrases(query);
-        const ids = phrases.map((p) => store.phrase(p.text)!);
-        const idf = Float64Array.from(phrases, (p) => {
-          const hits = count.get(p.expression) as number;
-          return Math.max(ln.get(store.rows - hits + 0.5, hits + 0.5) as number, 1e-6);
-        });
-        const matched = rank.all(phrases.map((p) => p.expression).join(" AND ")) as { rowid: number; s: number }[];
-        assert.deepEqual(store.match(ids), matched.map((m) => m.rowid).sort((a, b) => a - b), query);
-        for (const m of matched) assert.equal(store.bm25(m.rowid, ids, idf), m.s, `${query} row ${m.rowid}`);
-        rows += matched.length;
-      }
-    }
-    assert.ok(rows > 1000, "many rows compared");
-  });
-
-  test("text the token store cannot vouch for is matched and ranked by SQLite, to the same pages", () => {
+  test("text with accents, full-width letters and rare ideographs is found and ordered by the same rules", async () => {
     const catalogue = loadCatalogue();
     const base = catalogue.resources.find((r) => r.title === "星港夜航")!;
-    // Accents, full-width letters, a rare ideograph, one outside the common block, a middle dot.
     const odd = ["Café 星港夜航", "ＡＢＣ 星港夜航", "星港夜航 䶮", "星港夜航 𠀀", "星港·夜航 naïve", "cafe 星港"];
     const resources = [
       ...catalogue.resources,
       ...odd.map((title, i) => ({ ...base, id: `yanzhou:ffffffff00${i.toString(16).padStart(2, "0")}`, title, desc: `${title}✔${base.desc}`, image: "", geometry: "" })),
     ];
     const { app } = makeApp({ catalogue: { ...catalogue, resources } });
-    const store = TokenStore.build(app.db)!;
-    assert.equal(store.complete, false, "some rows are not certain");
-    assert.equal(TokenStore.build(makeApp().app.db)!.complete, true, "the hand-made catalogue alone is");
-    const keywords = ["星港夜航", "星港", "夜航", "cafe", "Café", "ＡＢＣ", "abc", "䶮", "𠀀", "naïve", "naive", "Ｐｙｔｈｏｎ", "纪录片", "电影 星港"];
-    for (const query of keywords) {
-      const first = app.search.plainPage(query, 1);
-      for (let pageNum = 1; pageNum <= first.maxPageNum + 1; pageNum++) {
-        assert.deepEqual(app.search.page(query, pageNum), app.search.plainPage(query, pageNum), `${query} page ${pageNum}`);
-      }
+    const table: [string, string[]][] = [
+      ["cafe", ["yanzhou:ffffffff0000", "yanzhou:ffffffff0005"]],
+      ["Café", ["yanzhou:ffffffff0000", "yanzhou:ffffffff0005"]],
+      ["ＡＢＣ", ["yanzhou:ffffffff0001"]],
+      ["䶮", ["yanzhou:ffffffff0002"]],
+      ["naive", ["yanzhou:ffffffff0004"]],
+    ];
+    for (const [query, want] of table) {
+      const { ids } = await allPages(app, query);
+      assert.deepEqual([...ids].sort(), want, query);
+      assertOrdered(app, query, ids);
+    }
+    for (const query of ["星港夜航", "星港", "python", "夜航 星港"]) {
+      const { ids } = await allPages(app, query);
+      assert.ok(ids.length > 0, query);
+      assertOrdered(app, query, ids);
     }
   });
 
@@ -145,12 +164,13 @@ describe("ranking in passes", () => {
       for (const query of queries) {
         const phrases = queryPhrases(query);
         assert.equal(highlight(lines, phrases), markedByReference(lines, phrases), `${query} in ${r.desc}`);
+        assert.equal(highlight(r.desc, phrases), markedByReference(lines, phrases), `${query} in ${r.desc}, from the text`);
       }
     }
   });
 
-  test("a served reply made on a search thread is, byte for byte, the envelope around the plain page", async () => {
-    const server = await startServer({ dataDir: tempDir(), port: 0, catalogueSize: 600, searchThreads: 2 });
+  test("a served reply is, byte for byte, the envelope around the page", async () => {
+    const server = await startServer({ dataDir: tempDir(), port: 0, catalogueSize: 600 });
     after(() => server.close());
     const record = [...generateResources(600)][11]!;
     const table: [string, number][] = [
@@ -168,7 +188,7 @@ describe("ranking in passes", () => {
         body: JSON.stringify({ query, pageNum }),
       });
       assert.equal(res.headers.get("content-type"), "application/json", query);
-      const want = JSON.stringify({ code: 0, error: "", data: server.app.search.plainPage(query, pageNum) });
+      const want = JSON.stringify({ code: 0, error: "", data: server.app.search.page(query, pageNum) });
       assert.equal(await res.text(), want, `${query} page ${pageNum}`);
     }
   });

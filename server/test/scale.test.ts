@@ -3,10 +3,9 @@ import { request } from "node:http";
 import { after, describe, test } from "node:test";
 import { KINDS, PICTURE_PATH, parseGeometry } from "../src/catalogue.ts";
 import { generateResources } from "../src/generated-catalogue.ts";
-import { SearchPool } from "../src/search-pool.ts";
 import { syncGenerated } from "../src/seed-generated.ts";
 import { startServer } from "../src/server.ts";
-import { packSegments, segmentLines, unpackSegments } from "../src/text.ts";
+import { indexText, titleIndexText } from "../src/text.ts";
 import { makeApp, post, tempDir } from "./helpers.ts";
 import type { DevApp } from "../src/app.ts";
 
@@ -46,72 +45,62 @@ describe("generated catalogue", () => {
   test("seeding follows the setting: kept on restart, replaced on another size, removed at 0", async () => {
     const { app } = makeApp();
     const hand = count(app, "SELECT count(*) FROM resources");
-    const first = await syncGenerated(app.db, 400, { threads: 0 });
+    const first = syncGenerated(app.db, 400);
     assert.equal(first.size, 400);
     assert.equal(count(app, "SELECT count(*) FROM resources"), hand + 400);
     assert.equal(count(app, "SELECT count(*) FROM resources_fts"), hand + 400);
-    assert.equal(count(app, "SELECT count(*) FROM desc_segments"), 400);
     const ids = generatedIds(app);
 
-    assert.equal((await syncGenerated(app.db, 400, { threads: 0 })).seedMs, 0, "same size: nothing to do");
+    assert.equal(syncGenerated(app.db, 400).seedMs, 0, "same size: nothing to do");
     assert.deepEqual(generatedIds(app), ids);
 
-    await syncGenerated(app.db, 150, { threads: 0 });
+    syncGenerated(app.db, 150);
     assert.equal(count(app, "SELECT count(*) FROM resources"), hand + 150);
     assert.deepEqual(generatedIds(app), ids.slice(0, 150), "the generator's first 150");
 
-    await syncGenerated(app.db, 0);
+    syncGenerated(app.db, 0);
     assert.equal(count(app, "SELECT count(*) FROM resources"), hand);
     assert.equal(count(app, "SELECT count(*) FROM resources_fts"), hand);
-    assert.equal(count(app, "SELECT count(*) FROM desc_segments"), 0);
     assert.equal(count(app, "SELECT count(*) FROM meta WHERE key = 'generated'"), 0);
   });
 
-  test("worker threads cut records exactly as this thread does", async () => {
-    const a = makeApp().app;
-    const b = makeApp().app;
-    await syncGenerated(a.db, 600, { threads: 0 });
-    await syncGenerated(b.db, 600, { threads: 2 });
-    for (const table of ["resources", "resources_fts", "desc_segments"]) {
-      const sql = `SELECT * FROM ${table} ORDER BY rowid`;
-      assert.deepEqual(b.db.prepare(sql).all(), a.db.prepare(sql).all(), table);
-    }
-  });
-
-  test("a generated title is found first, marked, on this thread and on search threads alike", async () => {
+  test("each seeded record is indexed as the hand-made ones are, lines cut once or many times alike", () => {
     const { app } = makeApp();
-    await syncGenerated(app.db, 800, { threads: 0 });
-    const records = [...generateResources(800)];
-    const pool = new SearchPool(app.db.name, 2);
-    after(() => pool.close());
-    await pool.ready;
-    for (const r of records.slice(0, 40)) {
-      const here = app.search.page(r.title, 1);
-      assert.ok(here.hits.length > 0, r.title);
-      assert.ok(here.hits[0]!.desc.includes("<mark>"), here.hits[0]!.desc);
-      assert.deepEqual(await pool.page(r.title, 1), here, r.title);
-    }
-    const broad = records[0]!.title.slice(0, 1);
-    for (const pageNum of [1, 2, 99]) assert.deepEqual(await pool.page(broad, pageNum), app.search.page(broad, pageNum));
+    syncGenerated(app.db, 600);
+    const rows = app.db
+      .prepare(
+        `SELECT r.title, r.desc, f.title AS titleText, f.body FROM resources r JOIN resources_fts f ON f.rowid = r.rowid
+         WHERE r.rowid >= (SELECT json_extract(value, '$.firstRowid') FROM meta WHERE key = 'generated') ORDER BY r.rowid`,
+      )
+      .all() as { title: string; desc: string; titleText: string; body: string }[];
+    const records = [...generateResources(600)];
+    assert.equal(rows.length, records.length);
+    rows.forEach((row, i) => {
+      const r = records[i]!;
+      assert.equal(row.desc, r.desc);
+      assert.equal(row.titleText, titleIndexText(r), r.title);
+      assert.equal(row.body, indexText(r.desc), r.desc);
+    });
   });
-});
 
-describe("stored segmentation", () => {
-  test("reads back what segmenting gives, and refuses a text it does not fit", () => {
-    const descs = ["", "✔", "星港夜航 1080P✔类型：电影✔", "Python 入门✔✔简介：零基础学 Python 编程。", "表情 😀 与 emoji✔大小：1.2GB"];
-    for (const desc of descs) {
-      const lines = segmentLines(desc);
-      assert.deepEqual(unpackSegments(desc, packSegments(lines)!), lines, desc);
+  test("a generated title is found first, its words marked", async () => {
+    const { app } = makeApp();
+    syncGenerated(app.db, 800);
+    const records = [...generateResources(800)];
+    for (const r of records.slice(0, 40)) {
+      const { body } = await post(app, "/fetch-docs", { query: r.title, pageNum: 1 });
+      const first = body.data.hits[0];
+      assert.ok(first, r.title);
+      assert.ok(first.desc.startsWith("<mark>"), first.desc);
+      const title = app.db.prepare("SELECT title FROM resources WHERE id = ?").pluck().get(first.id);
+      assert.equal(title, r.title, "a record of that very title leads");
     }
-    const packed = packSegments(segmentLines("星港夜航✔类型：电影"))!;
-    assert.equal(unpackSegments("星港夜航✔类型：电影版", packed), null, "longer text");
-    assert.equal(unpackSegments("星港夜航 类型：电影", packed), null, "separator moved");
   });
 });
 
 describe("a large catalogue served", () => {
   test("the server seeds it before listening and answers over it; bodies over the limit get 413 with or without a length", async () => {
-    const server = await startServer({ dataDir: tempDir(), port: 0, catalogueSize: 500, searchThreads: 1 });
+    const server = await startServer({ dataDir: tempDir(), port: 0, catalogueSize: 500 });
     after(() => server.close());
     assert.equal(server.generated.size, 500);
     const title = [...generateResources(500)][7]!.title;

@@ -42,7 +42,7 @@ describe("batched search log", () => {
     assert.equal(top.body.data.topQueries.find((e: { query: string }) => e.query === "星港夜航").size, 240 + 4);
   });
 
-  test("on a served backend the log thread counts a found, unblocked keyword once per client and quarter hour, and the hot list reads it at once", async () => {
+  test("on a served backend the batched log counts a found, unblocked keyword once per client and quarter hour, and the hot list reads it at once", async () => {
     const clock = new Clock(START);
     const server = await startServer({ dataDir: tempDir(), port: 0, now: clock.now, hotListBlockWords: ["深海"] });
     try {
