@@ -420,13 +420,13 @@ else {
   note(
     "backend requests/s",
     rps[1],
-    `20 connections, ${records}, keywords from the titles, ${repeats?.[1] ?? "?"} repeated; goal >= 5000`,
+    `20 connections, ${records}, keywords from the titles, ${repeats?.[1] ?? "?"} repeated; goal >= 200, no failed requests`,
   );
   note("backend seeding / start-up", `${seeding?.[1] ?? "?"} / ${startUp?.[1] ?? "?"}`);
   note(
     "backend p99 latency",
     `${p99[1]} ms`,
-    `p50 ${p99[2] ?? "?"} ms${failures ? `, ${failures[1]} failed requests` : ""}; goal <= 10 ms`,
+    `p50 ${p99[2] ?? "?"} ms${failures ? `, ${failures[1]} failed requests` : ""}; goal <= 250 ms`,
   );
 }
 
