@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { mulberry32 } from "../src/random.ts";
-import { words } from "../src/text.ts";
+import { words } from "../src/search/text.ts";
 
 const whole = (name: string, fallback: number, lo: number, hi: number) =>
   Math.min(hi, Math.max(lo, Math.floor(Number(process.env[name] ?? fallback)) || fallback));

@@ -2,7 +2,7 @@
 // record per edition (quality, season, format, platform); make-catalogue.ts
 // turns them into catalogue/resources.json. Films, series and documentaries
 // are invented; books are public-domain classics, software is free software.
-import type { Kind } from "../src/catalogue.ts";
+import type { Kind } from "../src/search/catalogue.ts";
 
 export interface Edition {
   /** Follows the title in the headline: season, quality, format, version. */

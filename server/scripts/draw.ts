@@ -5,7 +5,7 @@
 // changes. Prints what the pictures weigh against a budget, and fails above it.
 import { createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { ARTWORK_DIR, CATALOGUE_DIR, COVERS_DIR, loadCatalogue, parseGeometry, pictureFile, type CatalogueResource } from "../src/catalogue.ts";
+import { ARTWORK_DIR, CATALOGUE_DIR, COVERS_DIR, loadCatalogue, parseGeometry, pictureFile, type CatalogueResource } from "../src/search/catalogue.ts";
 import { encode } from "blurhash";
 import { hashText, mulberry32 } from "../src/random.ts";
 

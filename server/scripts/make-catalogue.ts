@@ -6,7 +6,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { mulberry32 } from "../src/random.ts";
-import type { CatalogueFile, CatalogueResource, Kind } from "../src/catalogue.ts";
+import type { CatalogueFile, CatalogueResource, Kind } from "../src/search/catalogue.ts";
 import { HOT_SEARCHES, TITLES, type Title } from "./catalogue-titles.ts";
 
 /** Cover sizes per kind: about 720 px wide, sharp on a 390-unit phone at 2×. */

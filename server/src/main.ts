@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { DEFAULT_BLOCK_WORDS, parseBlockList } from "./hotList.ts";
-import { isLoopback } from "./http.ts";
+import { DEFAULT_BLOCK_WORDS, parseBlockList } from "./search/hotList.ts";
+import { isLoopback } from "./routes/http.ts";
 import { startServer } from "./server.ts";
 
 function flag(value: string | undefined): boolean {

@@ -1,8 +1,8 @@
 import { createAdaptorServer, type ServerType } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
-import { createApp, type AppOptions, type DevApp } from "./app.ts";
-import type { OutboxMail } from "./mail.ts";
-import { syncGenerated, type GeneratedState } from "./seed-generated.ts";
+import { createApp, type AppOptions, type DevApp } from "./routes/app.ts";
+import type { OutboxMail } from "./accounts/mail.ts";
+import { syncGenerated, type GeneratedState } from "./search/seed-generated.ts";
 
 export interface ServerOptions extends AppOptions {
   port?: number;

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 import { SignJWT } from "jose";
-import { USERS_COLLECTION_ID } from "../src/auth.ts";
-import { loadCatalogue } from "../src/catalogue.ts";
+import { USERS_COLLECTION_ID } from "../src/accounts/auth.ts";
+import { loadCatalogue } from "../src/search/catalogue.ts";
 import { call, checksum, logCount, makeApp, signIn } from "./helpers.ts";
 
 const SECRET = "bad-input-suite-secret-0123456789abcdef";

@@ -4,8 +4,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import Database from "better-sqlite3";
-import { createApp, type DevApp } from "../src/app.ts";
-import { CATALOGUE_DIR, COVERS_DIR, KINDS, loadCatalogue, parseGeometry, pictureFile, type CatalogueFile } from "../src/catalogue.ts";
+import { createApp, type DevApp } from "../src/routes/app.ts";
+import { CATALOGUE_DIR, COVERS_DIR, KINDS, loadCatalogue, parseGeometry, pictureFile, type CatalogueFile } from "../src/search/catalogue.ts";
 import { call, makeApp, post, signIn, tempDir } from "./helpers.ts";
 
 const catalogue = loadCatalogue();

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after } from "node:test";
-import { createApp, type AppOptions, type DevApp } from "../src/app.ts";
+import { createApp, type AppOptions, type DevApp } from "../src/routes/app.ts";
 
 /** A clock the test moves by hand. */
 export class Clock {

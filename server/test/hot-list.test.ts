@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import type { DevApp } from "../src/app.ts";
-import { DEFAULT_BLOCK_WORDS, isBlocked, parseBlockList } from "../src/hotList.ts";
+import type { DevApp } from "../src/routes/app.ts";
+import { DEFAULT_BLOCK_WORDS, isBlocked, parseBlockList } from "../src/search/hotList.ts";
 import { call, logCount, makeApp } from "./helpers.ts";
 
 const search = (app: DevApp, query: string, from: string) => call(app, "POST", "/fetch-docs", { query, pageNum: 1 }, {}, from);

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { DevApp } from "../src/app.ts";
+import type { DevApp } from "../src/routes/app.ts";
 import { startServer, type RunningServer } from "../src/server.ts";
 import { Clock, START, makeApp, post, signIn, tempDir } from "./helpers.ts";
 

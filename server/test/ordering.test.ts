@@ -1,12 +1,12 @@
 import assert from "node:assert/strict";
 import { after, describe, test } from "node:test";
-import { loadCatalogue } from "../src/catalogue.ts";
-import { generateResources } from "../src/generated-catalogue.ts";
-import { PAGE_SIZE } from "../src/search.ts";
-import { syncGenerated } from "../src/seed-generated.ts";
+import { loadCatalogue } from "../src/search/catalogue.ts";
+import { generateResources } from "../src/search/generated-catalogue.ts";
+import { PAGE_SIZE } from "../src/search/search.ts";
+import { syncGenerated } from "../src/search/seed-generated.ts";
 import { startServer } from "../src/server.ts";
-import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, words, type Seg } from "../src/text.ts";
-import type { DevApp } from "../src/app.ts";
+import { ftsQuery, highlight, inTitle, queryPhrases, segmentLines, words, type Seg } from "../src/search/text.ts";
+import type { DevApp } from "../src/routes/app.ts";
 import { makeApp, post, tempDir } from "./helpers.ts";
 
 // Marking as it was first written (map, flatMap, every): the loops that replaced it must agree.

@@ -5,7 +5,7 @@ import { request } from "node:http";
 import { createInterface } from "node:readline";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
-import { createApp } from "../src/app.ts";
+import { createApp } from "../src/routes/app.ts";
 import { startServer } from "../src/server.ts";
 import { call, makeApp, post, tempDir } from "./helpers.ts";
 

@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
 import { request } from "node:http";
 import { after, describe, test } from "node:test";
-import { KINDS, PICTURE_PATH, parseGeometry } from "../src/catalogue.ts";
-import { generateResources } from "../src/generated-catalogue.ts";
-import { syncGenerated } from "../src/seed-generated.ts";
+import { KINDS, PICTURE_PATH, parseGeometry } from "../src/search/catalogue.ts";
+import { generateResources } from "../src/search/generated-catalogue.ts";
+import { syncGenerated } from "../src/search/seed-generated.ts";
 import { startServer } from "../src/server.ts";
-import { indexText, titleIndexText } from "../src/text.ts";
+import { indexText, titleIndexText } from "../src/search/text.ts";
 import { makeApp, post, tempDir } from "./helpers.ts";
-import type { DevApp } from "../src/app.ts";
+import type { DevApp } from "../src/routes/app.ts";
 
 const count = (app: DevApp, sql: string) => (app.db.prepare(sql).pluck().get() as number) ?? 0;
 const generatedIds = (app: DevApp) =>

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { request } from "node:http";
 import { startServer } from "../src/server.ts";
-import { WriteBatch } from "../src/write-batch.ts";
+import { WriteBatch } from "../src/storage/write-batch.ts";
 import { Clock, START, call, logCount, makeApp, tempDir } from "./helpers.ts";
 
 /** A POST from a chosen loopback address, so the server sees another client. */

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import type { CatalogueFile, CatalogueResource } from "../src/catalogue.ts";
-import { PAGE_SIZE } from "../src/search.ts";
-import { ftsQuery, highlight, queryPhrases } from "../src/text.ts";
+import type { CatalogueFile, CatalogueResource } from "../src/search/catalogue.ts";
+import { PAGE_SIZE } from "../src/search/search.ts";
+import { ftsQuery, highlight, queryPhrases } from "../src/search/text.ts";
 import { call, logCount, makeApp, post } from "./helpers.ts";
 
 const resource = (n: number, desc: string, extra: Partial<CatalogueResource> = {}): CatalogueResource => ({

@@ -5,7 +5,7 @@ import { chmodSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
-import { createApp } from "../src/app.ts";
+import { createApp } from "../src/routes/app.ts";
 import { tempDir } from "./helpers.ts";
 
 const serverRoot = fileURLToPath(new URL("..", import.meta.url));

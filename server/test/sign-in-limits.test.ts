@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { FAILED_GUESSES_PER_HOUR } from "../src/limits.ts";
+import { FAILED_GUESSES_PER_HOUR } from "../src/accounts/limits.ts";
 import { makeApp, post } from "./helpers.ts";
 
 const REQUEST = "/api/collections/users/request-otp";

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import type { DevApp } from "../src/app.ts";
+import type { DevApp } from "../src/routes/app.ts";
 import { makeApp, post, signIn } from "./helpers.ts";
 
 const DAY = 24 * 3600_000;

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import type { DevApp } from "../src/app.ts";
+import type { DevApp } from "../src/routes/app.ts";
 import { START, makeApp, post, signIn } from "./helpers.ts";
 
 const stamina = (app: DevApp, id: string) => (app.db.prepare("SELECT stamina FROM users WHERE id = ?").get(id) as { stamina: number }).stamina;

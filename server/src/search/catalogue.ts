@@ -57,7 +57,7 @@ export interface CatalogueFile {
   searches: { query: string; count: number }[];
 }
 
-export const CATALOGUE_DIR = fileURLToPath(new URL("../catalogue/", import.meta.url));
+export const CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/", import.meta.url));
 export const COVERS_DIR = `${CATALOGUE_DIR}covers/`;
 export const ARTWORK_DIR = `${CATALOGUE_DIR}artwork/`;
 

@@ -1,9 +1,9 @@
 import type { Context, Hono } from "hono";
-import { validEmail } from "./auth.ts";
+import { validEmail } from "../accounts/auth.ts";
 import { HttpError, clientAddress, isLoopback, isLoopbackHost, readJson } from "./http.ts";
-import type { OutboxMail } from "./mail.ts";
-import type { Users } from "./users.ts";
-import { userRecord } from "./auth.ts";
+import type { OutboxMail } from "../accounts/mail.ts";
+import type { Users } from "../accounts/users.ts";
+import { userRecord } from "../accounts/auth.ts";
 
 export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
 

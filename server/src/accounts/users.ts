@@ -1,5 +1,5 @@
 import { pbDate, recordId, type UserRow } from "./auth.ts";
-import type { DB } from "./db.ts";
+import type { DB } from "../storage/db.ts";
 
 export class Users {
   private readonly dayFormat: Intl.DateTimeFormat;

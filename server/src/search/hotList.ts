@@ -1,7 +1,7 @@
-import type { DB } from "./db.ts";
+import type { DB } from "../storage/db.ts";
 import type { Search } from "./search.ts";
 import { SLOT_MS, TOP_WINDOW_MS } from "./search.ts";
-import { WriteBatch } from "./write-batch.ts";
+import { WriteBatch } from "../storage/write-batch.ts";
 
 /** Words that keep a keyword off the hot list unless the setting says otherwise. */
 export const DEFAULT_BLOCK_WORDS = ["微信", "vx", "v信", "加v", "qq群", "加群", "返利"];

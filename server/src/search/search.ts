@@ -1,6 +1,6 @@
 import { LRUCache } from "lru-cache";
-import type { DB } from "./db.ts";
-import { mulberry32 } from "./random.ts";
+import type { DB } from "../storage/db.ts";
+import { mulberry32 } from "../random.ts";
 import { ftsQuery, highlight, inTitle, logKeyword, queryPhrases } from "./text.ts";
 
 export const PAGE_SIZE = 10;

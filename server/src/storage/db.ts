@@ -2,9 +2,9 @@ import Database from "better-sqlite3";
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
-import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "./catalogue.ts";
-import { mulberry32 } from "./random.ts";
-import { indexText, titleIndexText } from "./text.ts";
+import { loadCatalogue, type CatalogueFile, type CatalogueResource } from "../search/catalogue.ts";
+import { mulberry32 } from "../random.ts";
+import { indexText, titleIndexText } from "../search/text.ts";
 
 export type DB = Database.Database;
 

@@ -1,7 +1,7 @@
 // Seeds the generated catalogue (CATALOGUE_SIZE) after the hand-made one and
 // keeps it in step with the setting: a restart with the same size reuses the
 // rows, another size (or none) replaces or removes them.
-import { resourceWriter, type DB } from "./db.ts";
+import { resourceWriter, type DB } from "../storage/db.ts";
 import { generateResources } from "./generated-catalogue.ts";
 import { indexText, lineIndexText, titleIndexText } from "./text.ts";
 

@@ -4,7 +4,7 @@
 // catalogue.
 // Deterministic: the same size and seed always give the same records.
 import type { CatalogueResource, Kind } from "./catalogue.ts";
-import { mulberry32 } from "./random.ts";
+import { mulberry32 } from "../random.ts";
 
 const heads = [
   "星海", "长河", "雾城", "孤岛", "山海", "青石", "夜航", "北境", "南风", "白塔", "铁轨", "深蓝", "落日", "春潮",

@@ -13,11 +13,11 @@ import {
   userRecord,
   validEmail,
   type UserRow,
-} from "./auth.ts";
-import type { CatalogueFile } from "./catalogue.ts";
-import { openDatabase, type DB } from "./db.ts";
+} from "../accounts/auth.ts";
+import type { CatalogueFile } from "../search/catalogue.ts";
+import { openDatabase, type DB } from "../storage/db.ts";
 import { mountDev, type DevState } from "./dev.ts";
-import { DEFAULT_BLOCK_WORDS, SearchLog } from "./hotList.ts";
+import { DEFAULT_BLOCK_WORDS, SearchLog } from "../search/hotList.ts";
 import {
   HttpError,
   clientAddress,
@@ -28,11 +28,11 @@ import {
   tooManyRequests,
   unauthorized,
 } from "./http.ts";
-import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "./limits.ts";
-import { createMailer, type OutboxMail } from "./mail.ts";
-import { Search } from "./search.ts";
+import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "../accounts/limits.ts";
+import { createMailer, type OutboxMail } from "../accounts/mail.ts";
+import { Search } from "../search/search.ts";
 import { mountStatic } from "./static.ts";
-import { Users } from "./users.ts";
+import { Users } from "../accounts/users.ts";
 
 /** Outcome codes of the service routes. */
 export const Code = {

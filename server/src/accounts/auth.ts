@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import { chmodSync, closeSync, fsyncSync, linkSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import { jwtVerify, SignJWT } from "jose";
-import type { DB } from "./db.ts";
+import type { DB } from "../storage/db.ts";
 import { FAILED_GUESSES_PER_HOUR } from "./limits.ts";
 
 export const USERS_COLLECTION_ID = "_pb_users_auth_";
