@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { DEFAULT_OTP_DURATION_SECONDS, DEFAULT_OTP_LENGTH, DEFAULT_TOKEN_TTL_SECONDS } from "./accounts/auth.ts";
 import { DEFAULT_BLOCK_WORDS, parseBlockList } from "./search/hotList.ts";
 import { isLoopback } from "./routes/http.ts";
 import { startServer } from "./server.ts";
@@ -32,7 +33,9 @@ const server = await startServer({
   host,
   dataDir: env.SERVER_DATA_DIR || fileURLToPath(new URL("../data/", import.meta.url)),
   authSecret: env.AUTH_SECRET || undefined,
-  tokenTtlSeconds: whole("AUTH_TOKEN_TTL", 30 * 24 * 3600),
+  tokenTtlSeconds: whole("AUTH_TOKEN_TTL", DEFAULT_TOKEN_TTL_SECONDS),
+  otpLength: whole("OTP_LENGTH", DEFAULT_OTP_LENGTH),
+  otpDurationSeconds: whole("OTP_DURATION", DEFAULT_OTP_DURATION_SECONDS),
   manifestVersion: env.MANIFEST_VERSION || "1.0.0",
   devMode,
   linkDelayMs: whole("LINK_DELAY_MS", devMode ? 600 : 0),

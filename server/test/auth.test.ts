@@ -36,7 +36,7 @@ describe("users collection through the PocketBase SDK", () => {
     const { otpId } = await pb.collection("users").requestOTP(email);
     assert.match(otpId, /^[a-z0-9]{15}$/);
     const code = await codeFor(email);
-    assert.match(code, /^\d{6}$/);
+    assert.match(code, /^\d{8}$/);
 
     const auth = await pb.collection("users").authWithOTP(otpId, code);
     // The suite's clock is not the SDK's, so compare the stored token rather than isValid.
@@ -91,7 +91,7 @@ describe("users collection through the PocketBase SDK", () => {
       pb.authStore.save(token, good.record);
       await assert.rejects(
         pb.collection("users").authRefresh(),
-        (e: ClientResponseError) => e.status === 401 && e.response.code === 401 && typeof e.response.message === "string",
+        (e: ClientResponseError) => e.status === 401 && e.response.status === 401 && typeof e.response.message === "string",
         name,
       );
     }
@@ -108,37 +108,27 @@ describe("users collection through the PocketBase SDK", () => {
 });
 
 describe("one-time codes", () => {
-  test("five wrong attempts spend the code; a right one after that fails too", async () => {
-    const { app } = makeApp();
-    const email = "20001@qq.com";
-    const { body } = await post(app, "/api/collections/users/request-otp", { email });
-    const code = app.outbox[0]!.code;
-    const wrong = code === "000000" ? "111111" : "000000";
-    for (let i = 0; i < 5; i++) {
-      const r = await post(app, "/api/collections/users/auth-with-otp", { otpId: body.otpId, password: wrong });
-      assert.equal(r.status, 400);
-    }
-    const r = await post(app, "/api/collections/users/auth-with-otp", { otpId: body.otpId, password: code });
-    assert.equal(r.status, 400);
-  });
-
-  test("a code expires after five minutes", async () => {
+  test("a code expires after its 180 s", async () => {
     const { app, clock } = makeApp();
     const email = "20002@qq.com";
     const { body } = await post(app, "/api/collections/users/request-otp", { email });
-    clock.advance(5 * 60_000);
+    clock.advance(180_000);
     const r = await post(app, "/api/collections/users/auth-with-otp", { otpId: body.otpId, password: app.outbox[0]!.code });
     assert.equal(r.status, 400);
-    assert.equal(r.body.code, 400);
+    assert.equal(r.body.status, 400);
   });
 
   test("invalid addresses are refused before anything is mailed", async () => {
     const { app } = makeApp();
-    for (const email of ["", "12345", "a b@qq.com", "@qq.com", "x@", 42, null, `${"1".repeat(250)}@qq.com`]) {
+    for (const email of ["", "12345", "a b@qq.com", "@qq.com", "x@", null, `${"1".repeat(250)}@qq.com`]) {
       const r = await post(app, "/api/collections/users/request-otp", { email });
       assert.equal(r.status, 400, JSON.stringify(email));
-      assert.equal(r.body.code, 400);
+      assert.equal(r.body.status, 400);
       assert.ok(r.body.data.email, "the failing member is named");
+    }
+    for (const email of [42, [], { a: 1 }]) {
+      const r = await post(app, "/api/collections/users/request-otp", { email });
+      assert.equal(r.status, 400, JSON.stringify(email));
     }
     assert.equal(app.outbox.length, 0);
   });
@@ -189,7 +179,7 @@ describe("delete-user", () => {
     for (const token of [undefined, "forged"]) {
       const r = await post(app, "/delete-user", { email: "x@qq.com", from: "app" }, token);
       assert.equal(r.status, 401);
-      assert.equal(r.body.code, 401);
+      assert.equal(r.body.status, 401);
     }
   });
 });

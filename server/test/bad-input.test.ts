@@ -104,7 +104,9 @@ describe("bad input never crashes, leaks or changes the database", () => {
       assert.ok(!/\bat .+:\d+:\d+/.test(r.text) && !r.text.includes("Error:"), "no stack trace");
       assert.ok(r.body && typeof r.body === "object", "a JSON answer");
       if (c.status >= 400) {
-        assert.equal(r.body.code, c.status);
+        // PocketBase's error body, exactly: no service `code` beside it.
+        assert.deepEqual(Object.keys(r.body), ["data", "message", "status"]);
+        assert.equal(r.body.status, c.status);
         assert.equal(typeof r.body.message, "string");
         assert.ok(r.body.message.length > 0);
         assert.equal(typeof r.body.data, "object");

@@ -87,7 +87,7 @@ describe("development controls", () => {
     for (const type of ["text/plain", "text/plain;charset=UTF-8", "application/x-www-form-urlencoded", "multipart/form-data; boundary=x", ""]) {
       const r = await call(app, "POST", "/_dev/user", attack, { "Content-Type": type });
       assert.equal(r.status, 415, type);
-      assert.equal(r.body.code, 415);
+      assert.equal(r.body.status, 415);
     }
     const row = app.db.prepare("SELECT stamina FROM users WHERE id = ?").get(record.id) as { stamina: number };
     assert.equal(row.stamina, 20);

@@ -95,7 +95,11 @@ describe("fetch-link", () => {
     for (const token of [undefined, "", "x.y.z"]) {
       const r = await post(app, "/fetch-link", { id: a }, token);
       assert.equal(r.status, 401);
-      assert.deepEqual(Object.keys(r.body).sort(), ["code", "data", "message"]);
+      assert.deepEqual(r.body, {
+        data: {},
+        message: "The request requires valid record authorization token.",
+        status: 401,
+      });
     }
   });
 });

@@ -41,6 +41,8 @@ describe("weak settings stop the start", () => {
       ["a short secret file", { SERVER_DATA_DIR: shortSecretDir }, /secret file .* holds 3 bytes/],
       ["a token lifetime of 0", { AUTH_TOKEN_TTL: "0" }, /AUTH_TOKEN_TTL must be at least 60 seconds, got 0/],
       ["a token lifetime of 59 s", { AUTH_TOKEN_TTL: "59" }, /AUTH_TOKEN_TTL must be at least 60 seconds, got 59/],
+      ["a 3-digit code", { OTP_LENGTH: "3" }, /OTP_LENGTH must be 4 to 71 digits, got 3/],
+      ["a code valid 9 s", { OTP_DURATION: "9" }, /OTP_DURATION must be 10 to 86400 seconds, got 9/],
     ];
     for (const [name, env, message] of cases) {
       const r = await startFails(env);

@@ -68,8 +68,7 @@ describe("one-time codes under attack", () => {
     const right = app.outbox[0]!.code;
     const paused = await post(app, AUTH, { otpId: otp.body.otpId, password: right });
     assert.equal(paused.status, 429);
-    assert.deepEqual(Object.keys(paused.body).sort(), ["code", "data", "message"]);
-    assert.equal(paused.body.code, 429);
+    assert.deepEqual(paused.body, { data: {}, message: "Too Many Requests.", status: 429 });
     clock.advance(3600_000 - 30_000);
     otp = await post(app, REQUEST, { email });
     assert.equal((await post(app, AUTH, { otpId: otp.body.otpId, password: app.outbox[0]!.code })).status, 200);

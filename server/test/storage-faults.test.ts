@@ -21,8 +21,8 @@ function fillDisk(app: DevApp): void {
 
 function assertUnavailable(r: { status: number; body: any }) {
   assert.equal(r.status, 503);
-  assert.deepEqual(Object.keys(r.body).sort(), ["code", "data", "message"]);
-  assert.equal(r.body.code, 503);
+  assert.deepEqual(Object.keys(r.body), ["data", "message", "status"]);
+  assert.equal(r.body.status, 503);
 }
 
 describe("a full or failing disk", () => {

@@ -6,13 +6,21 @@ import type { DB } from "../storage/db.ts";
 import { FAILED_GUESSES_PER_HOUR } from "./limits.ts";
 
 export const USERS_COLLECTION_ID = "_pb_users_auth_";
-export const OTP_TTL_MS = 5 * 60 * 1000;
+/** PocketBase's defaults for a collection's one-time codes: 8 digits, valid 180 s. */
+export const DEFAULT_OTP_LENGTH = 8;
+export const DEFAULT_OTP_DURATION_SECONDS = 180;
+/** PocketBase's own bounds for these settings; a code longer than the sign-in form takes could never be typed. */
+export const OTP_LENGTH_RANGE = [4, 71] as const;
+export const OTP_DURATION_RANGE = [10, 86_400] as const;
+/** Checks of one code before it answers 429, as PocketBase's per-record limit (5 within a code's life). */
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_MS = 30 * 1000;
 const GUESS_WINDOW_MS = 3600_000;
 
 export const MIN_SECRET_BYTES = 32;
 export const MIN_TOKEN_TTL_SECONDS = 60;
+/** PocketBase's default lifetime of an auth token: 7 days. */
+export const DEFAULT_TOKEN_TTL_SECONDS = 604_800;
 
 /** A setting the server will not start with; its message is the one line shown. */
 export class SettingError extends Error {}
@@ -98,19 +106,20 @@ export interface UserRow {
   updated: string;
 }
 
+/** The record as PocketBase writes it: its keys sorted, as Go writes a map. */
 export function userRecord(u: UserRow) {
   return {
-    id: u.id,
     collectionId: USERS_COLLECTION_ID,
     collectionName: "users",
+    created: u.created,
     email: u.email,
     emailVisibility: false,
-    verified: true,
+    id: u.id,
     name: u.name,
     stamina: u.stamina,
     staminaLimit: u.stamina_limit,
-    created: u.created,
     updated: u.updated,
+    verified: true,
   };
 }
 
@@ -123,9 +132,9 @@ export class Tokens {
 
   async issue(userId: string): Promise<string> {
     const nowS = Math.floor(this.now() / 1000);
-    return new SignJWT({ id: userId, type: "auth", collectionId: USERS_COLLECTION_ID, refreshable: true })
+    // PocketBase's claims, no more (no "iat").
+    return new SignJWT({ collectionId: USERS_COLLECTION_ID, id: userId, refreshable: true, type: "auth" })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
-      .setIssuedAt(nowS)
       .setExpirationTime(nowS + this.ttlSeconds)
       .sign(this.secret);
   }
@@ -160,11 +169,16 @@ export function validEmail(value: unknown): value is string {
   return typeof value === "string" && value.length <= 254 && EMAIL_RE.test(value);
 }
 
+/** How a sign-in with a code went; "invalid" covers a wrong, expired, spent or unknown code alike. */
+export type OtpOutcome = { email: string } | "invalid" | "too-many" | "paused";
+
 export class Otps {
   constructor(
     private readonly db: DB,
     private readonly secret: Uint8Array,
     private readonly now: () => number,
+    private readonly length: number,
+    private readonly durationMs: number,
   ) {}
 
   private hash(id: string, code: string): string {
@@ -181,10 +195,11 @@ export class Otps {
       if (last && now - last.created_ms < OTP_RESEND_MS && now >= last.created_ms) return "rate-limited" as const;
       this.db.prepare("DELETE FROM otps WHERE expires_ms <= ? OR email = ?").run(now, email);
       const id = recordId();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      let code = "";
+      for (let i = 0; i < this.length; i++) code += String(randomInt(10));
       this.db
         .prepare("INSERT INTO otps (id, email, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)")
-        .run(id, email, this.hash(id, code), now, now + OTP_TTL_MS);
+        .run(id, email, this.hash(id, code), now, now + this.durationMs);
       return { id, code };
     })();
   }
@@ -195,33 +210,35 @@ export class Otps {
   }
 
   /**
-   * The address a correct, live code was sent to; null otherwise; "paused" while the
-   * address has used up its wrong guesses of the last hour (the code is then not checked).
-   * A correct code is spent.
+   * Checks a code. A wrong one leaves the code usable until it has been tried
+   * OTP_MAX_ATTEMPTS times ("too-many" after that, even for the right code); the right
+   * one is spent. "paused" while the address has used up its wrong guesses of the last
+   * hour (the code is then not checked).
    */
-  consume(id: string, code: string): { email: string } | "paused" | null {
+  consume(id: string, code: string): OtpOutcome {
     const now = this.now();
-    return this.db.transaction(() => {
+    return this.db.transaction((): OtpOutcome => {
       const row = this.db.prepare("SELECT * FROM otps WHERE id = ?").get(id) as
-        | { email: string; code_hash: string; expires_ms: number; attempts: number }
+        | { email: string; code_hash: string; expires_ms: number; attempts: number; spent: number }
         | undefined;
-      if (!row || row.expires_ms <= now || row.attempts >= OTP_MAX_ATTEMPTS) return null;
+      if (!row || row.spent || row.expires_ms <= now) return "invalid";
+      if (row.attempts >= OTP_MAX_ATTEMPTS) return "too-many";
       const key = addressKey(this.secret, "guesses", row.email);
       this.db.prepare("DELETE FROM otp_failures WHERE at_ms <= ?").run(now - GUESS_WINDOW_MS);
       const failed = this.db
         .prepare("SELECT count(*) AS n FROM otp_failures WHERE key = ? AND at_ms > ?")
         .get(key, now - GUESS_WINDOW_MS) as { n: number };
-      if (failed.n >= FAILED_GUESSES_PER_HOUR) return "paused" as const;
+      if (failed.n >= FAILED_GUESSES_PER_HOUR) return "paused";
       const given = Buffer.from(this.hash(id, code));
       const want = Buffer.from(row.code_hash);
       if (given.length === want.length && timingSafeEqual(given, want)) {
         // Spent, but the row stays until it expires so the resend window still holds.
-        this.db.prepare("UPDATE otps SET attempts = ? WHERE id = ?").run(OTP_MAX_ATTEMPTS, id);
+        this.db.prepare("UPDATE otps SET spent = 1 WHERE id = ?").run(id);
         return { email: row.email };
       }
       this.db.prepare("UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(id);
       this.db.prepare("INSERT INTO otp_failures (key, at_ms) VALUES (?, ?)").run(key, now);
-      return null;
+      return "invalid";
     })();
   }
 }

@@ -11,7 +11,13 @@ export interface OutboxMail {
 export interface Mailer {
   /** Mails kept in memory when no real transport is configured. */
   outbox: OutboxMail[];
-  sendCode(to: string, code: string, sentAtMs: number): Promise<void>;
+  /** Mails `code`, saying that it is valid for `validSeconds`. */
+  sendCode(to: string, code: string, sentAtMs: number, validSeconds: number): Promise<void>;
+}
+
+/** A lifetime as the mail says it: whole minutes as minutes, anything else in seconds. */
+export function validityText(seconds: number): string {
+  return seconds % 60 === 0 ? `${seconds / 60} 分钟` : `${seconds} 秒`;
 }
 
 const OUTBOX_LIMIT = 500;
@@ -23,9 +29,9 @@ export function createMailer(opts: { smtpUrl?: string; from: string; print: bool
   const outbox: OutboxMail[] = [];
   return {
     outbox,
-    async sendCode(to, code, sentAtMs) {
+    async sendCode(to, code, sentAtMs, validSeconds) {
       const subject = "砚舟搜索 登录验证码";
-      const text = `您的验证码是 ${code}，5 分钟内有效。如非本人操作，请忽略本邮件。`;
+      const text = `您的验证码是 ${code}，${validityText(validSeconds)}内有效。如非本人操作，请忽略本邮件。`;
       await transport.sendMail({ from: opts.from, to, subject, text });
       if (opts.smtpUrl) return;
       outbox.unshift({ to, subject, text, code, sentAt: new Date(sentAtMs).toISOString() });

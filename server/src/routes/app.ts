@@ -3,7 +3,12 @@ import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { LRUCache } from "lru-cache";
 import {
+  DEFAULT_OTP_DURATION_SECONDS,
+  DEFAULT_OTP_LENGTH,
+  DEFAULT_TOKEN_TTL_SECONDS,
   MIN_TOKEN_TTL_SECONDS,
+  OTP_DURATION_RANGE,
+  OTP_LENGTH_RANGE,
   Otps,
   SettingError,
   Tokens,
@@ -19,14 +24,17 @@ import { openDatabase, type DB } from "../storage/db.ts";
 import { mountDev, type DevState } from "./dev.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "../search/hotList.ts";
 import {
+  type Body,
   HttpError,
   clientAddress,
   errorBody,
   escapeHtml,
+  invalidFields,
   readJson,
   serviceReply,
   tooManyRequests,
   unauthorized,
+  unreadableBody,
 } from "./http.ts";
 import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "../accounts/limits.ts";
 import { createMailer, type OutboxMail } from "../accounts/mail.ts";
@@ -57,6 +65,10 @@ export interface AppOptions {
   manifestVersion?: string;
   authSecret?: string;
   tokenTtlSeconds?: number;
+  /** Digits of a mailed code. */
+  otpLength?: number;
+  /** Seconds a mailed code stays valid. */
+  otpDurationSeconds?: number;
   staminaLimit?: number;
   /** Zone whose midnight refills stamina. */
   timeZone?: string;
@@ -115,9 +127,20 @@ export function createApp(options: AppOptions): DevApp {
   const devMode = options.devMode ?? false;
   const linkDelayMs = options.linkDelayMs ?? 0;
   const makeLinkWait = options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve()));
-  const ttl = options.tokenTtlSeconds ?? 30 * 24 * 3600;
+  const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!Number.isSafeInteger(ttl) || ttl < MIN_TOKEN_TTL_SECONDS) {
     throw new SettingError(`AUTH_TOKEN_TTL must be at least ${MIN_TOKEN_TTL_SECONDS} seconds, got ${ttl}`);
+  }
+  const otpLength = options.otpLength ?? DEFAULT_OTP_LENGTH;
+  const otpSeconds = options.otpDurationSeconds ?? DEFAULT_OTP_DURATION_SECONDS;
+  const within = (n: number, [min, max]: readonly [number, number]) => Number.isSafeInteger(n) && n >= min && n <= max;
+  if (!within(otpLength, OTP_LENGTH_RANGE)) {
+    throw new SettingError(`OTP_LENGTH must be ${OTP_LENGTH_RANGE[0]} to ${OTP_LENGTH_RANGE[1]} digits, got ${otpLength}`);
+  }
+  if (!within(otpSeconds, OTP_DURATION_RANGE)) {
+    throw new SettingError(
+      `OTP_DURATION must be ${OTP_DURATION_RANGE[0]} to ${OTP_DURATION_RANGE[1]} seconds, got ${otpSeconds}`,
+    );
   }
   const mailDomain = (options.mailDomain ?? "qq.com").toLowerCase();
   const db = openDatabase(options.dataDir, now, options.catalogue);
@@ -129,7 +152,7 @@ export function createApp(options: AppOptions): DevApp {
     throw err;
   }
   const tokens = new Tokens(secret, ttl, now);
-  const otps = new Otps(db, secret, now);
+  const otps = new Otps(db, secret, now, otpLength, otpSeconds * 1000);
   const users = new Users(db, now, options.staminaLimit ?? 20, options.timeZone ?? "Asia/Shanghai", (email) =>
     addressKey(secret, "stamina", email),
   );
@@ -188,7 +211,7 @@ export function createApp(options: AppOptions): DevApp {
   });
   app.use(
     "*",
-    bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => c.json(errorBody(413, "Request entity too large."), 413) }),
+    bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => c.json(errorBody(413, "Request Entity Too Large."), 413) }),
   );
 
   if (devMode) mountDev(app, dev, { outbox: mailer.outbox, users });
@@ -202,52 +225,78 @@ export function createApp(options: AppOptions): DevApp {
 
   // --- users collection -----------------------------------------------------
 
-  app.post("/api/collections/users/request-otp", async (c) => {
-    const body = await readJson(c);
-    if (!validEmail(body.email)) {
-      throw new HttpError(400, "Something went wrong while processing your request.", {
-        email: { code: "validation_is_email", message: "Must be a valid email address." },
-      });
+  /**
+   * A users-collection body read as PocketBase binds one into its form: text that is not a
+   * JSON object, or a named member that is neither text nor null, is a 400 before any
+   * field is looked at. Absent and null members read as "".
+   */
+  async function readForm<K extends string>(c: Context, keys: readonly K[]): Promise<Record<K, string>> {
+    const text = await c.req.text();
+    let value: unknown = {};
+    if (text.trim() !== "") {
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw unreadableBody();
+      }
     }
-    const email = body.email.toLowerCase();
+    if (value === null || typeof value !== "object" || Array.isArray(value)) throw unreadableBody();
+    const form = {} as Record<K, string>;
+    for (const key of keys) {
+      const member = (value as Body)[key];
+      if (member !== undefined && member !== null && typeof member !== "string") throw unreadableBody();
+      form[key] = member ?? "";
+    }
+    return form;
+  }
+
+  const blank = { code: "validation_required", message: "Cannot be blank." };
+  const lengthOutOfRange = (max: number) => ({
+    code: "validation_length_out_of_range",
+    message: `The length must be between 1 and ${max}.`,
+  });
+
+  app.post("/api/collections/users/request-otp", async (c) => {
+    const form = await readForm(c, ["email"]);
+    if (form.email === "") throw invalidFields({ email: blank });
+    if (form.email.length > 255) throw invalidFields({ email: lengthOutOfRange(255) });
+    if (!validEmail(form.email)) {
+      throw invalidFields({ email: { code: "validation_is_email", message: "Must be a valid email address." } });
+    }
+    const email = form.email.toLowerCase();
     if (email.slice(email.lastIndexOf("@") + 1) !== mailDomain) {
-      throw new HttpError(400, "Something went wrong while processing your request.", {
-        email: { code: "validation_email_domain_not_allowed", message: "Email domain is not allowed." },
-      });
+      throw invalidFields({ email: { code: "validation_email_domain_not_allowed", message: "Email domain is not allowed." } });
     }
     if (!codeRequests.take(clientOf(c))) throw tooManyRequests();
     const otp = otps.create(email);
     if (otp === "rate-limited") throw tooManyRequests();
-    await mailer.sendCode(email, otp.code, now());
+    await mailer.sendCode(email, otp.code, now(), otpSeconds);
     return c.json({ otpId: otp.id });
   });
 
   app.post("/api/collections/users/auth-with-otp", async (c) => {
-    const body = await readJson(c);
-    const problems: Record<string, unknown> = {};
-    for (const key of ["otpId", "password"] as const) {
-      const v = body[key];
-      if (typeof v !== "string" || v === "" || v.length > 128) {
-        problems[key] = { code: "validation_required", message: "Cannot be blank." };
-      }
+    const form = await readForm(c, ["otpId", "password"]);
+    const problems: Record<string, { code: string; message: string }> = {};
+    for (const [key, max] of [["otpId", 255], ["password", 71]] as const) {
+      if (form[key] === "") problems[key] = blank;
+      else if (form[key].length > max) problems[key] = lengthOutOfRange(max);
     }
-    if (Object.keys(problems).length > 0) {
-      throw new HttpError(400, "Something went wrong while processing your request.", problems);
-    }
+    if (Object.keys(problems).length > 0) throw invalidFields(problems);
     if (!signIns.take(clientOf(c))) throw tooManyRequests();
     // Spending the code and making the account commit together: a failure leaves the code usable.
-    const user = db.transaction(() => {
-      const spent = otps.consume(body.otpId as string, body.password as string);
-      return spent !== null && typeof spent === "object" ? users.findOrCreate(spent.email) : spent;
+    const outcome = db.transaction(() => {
+      const spent = otps.consume(form.otpId, form.password);
+      return typeof spent === "object" ? users.findOrCreate(spent.email) : spent;
     })();
-    if (user === "paused") throw tooManyRequests();
-    if (!user) throw new HttpError(400, "Failed to authenticate.");
-    return c.json({ token: await tokens.issue(user.id), record: userRecord(user) });
+    if (outcome === "invalid") throw new HttpError(400, "Invalid or expired OTP.");
+    if (outcome === "too-many") throw new HttpError(429, "Too many attempts, please try again later with a new OTP.");
+    if (outcome === "paused") throw tooManyRequests();
+    return c.json({ record: userRecord(outcome), token: await tokens.issue(outcome.id) });
   });
 
   app.post("/api/collections/users/auth-refresh", async (c) => {
     const user = await requireUser(c);
-    return c.json({ token: await tokens.issue(user.id), record: userRecord(user) });
+    return c.json({ record: userRecord(user), token: await tokens.issue(user.id) });
   });
 
   // --- service routes -------------------------------------------------------

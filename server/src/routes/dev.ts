@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { validEmail } from "../accounts/auth.ts";
-import { HttpError, clientAddress, isLoopback, isLoopbackHost, readJson } from "./http.ts";
+import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJson } from "./http.ts";
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
 import { userRecord } from "../accounts/auth.ts";
@@ -113,7 +113,7 @@ export function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[];
 async function applyFault(c: Context, mode: FaultMode, next: () => Promise<void>) {
   switch (mode) {
     case "status500":
-      return c.json({ code: 500, message: "Injected server fault.", data: {} }, 500);
+      return c.json(errorBody(500, "Injected server fault."), 500);
     case "not-json":
       return c.body("<html><body>502 Bad Gateway</body></html>", 200, { "Content-Type": "text/html" });
     case "empty":

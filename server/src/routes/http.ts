@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 
-/** A PocketBase-style failure: status ≥ 400 and `{ code, message, data }`. */
+/** A failure answered as PocketBase answers one: status ≥ 400 and `{ data, message, status }`. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -13,10 +13,18 @@ export class HttpError extends Error {
 
 export const unauthorized = () => new HttpError(401, "The request requires valid record authorization token.");
 
-export const tooManyRequests = () => new HttpError(429, "Too many requests. Please try again later.");
+export const tooManyRequests = () => new HttpError(429, "Too Many Requests.");
 
+/** A body that could not be read into the route's fields (not JSON, or a member of the wrong type). */
+export const unreadableBody = () => new HttpError(400, "An error occurred while loading the submitted data.");
+
+/** Field problems, each `{ code: "validation_*", message }` under the field's name. */
+export const invalidFields = (fields: Record<string, { code: string; message: string }>) =>
+  new HttpError(400, "An error occurred while validating the submitted data.", fields);
+
+// PocketBase's own error body; its keys in the order Go writes them.
 export function errorBody(status: number, message: string, data: Record<string, unknown> = {}) {
-  return { code: status, message, data };
+  return { data, message, status };
 }
 
 export type Body = Record<string, unknown>;
@@ -37,7 +45,7 @@ export function parseJsonBody(text: string): Body {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new HttpError(400, "Invalid JSON body.");
+    throw unreadableBody();
   }
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : {};
 }

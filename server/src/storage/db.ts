@@ -72,6 +72,7 @@ CREATE TABLE IF NOT EXISTS stamina_carry (
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ["query_log", "client", "TEXT NOT NULL DEFAULT ''"],
   ["query_log", "slot", "INTEGER NOT NULL DEFAULT 0"],
+  ["otps", "spent", "INTEGER NOT NULL DEFAULT 0"],
 ];
 
 // One entry per client, keyword and quarter hour; the primer searches have no client.
