@@ -99,6 +99,9 @@ export default function Query() {
   const docs = useQuery({
     queryKey: docsKey(query, pageNum),
     queryFn: () => fetchDocs(query, pageNum),
+    // The empty keyword is never searched: the drawer's 发现 clears the keyword while this
+    // screen is still drawn on its way out.
+    enabled: query !== "",
   });
 
   const [waitingTip] = useState(randomTip);

@@ -196,6 +196,24 @@ describe("the drawer", () => {
     expect(box().props.value).toBe("abc");
   });
 
+  it("asks for no empty keyword when 发现 resets the search under the results screen", async () => {
+    const fetchDocs = jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(useAppStore.getState().query).toBe("");
+    // Past the frames the results screen may still draw while it leaves.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fetchDocs.mock.calls.map(([keyword]) => keyword)).toEqual(["abc"]);
+  });
+
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
