@@ -102,6 +102,8 @@ describe("the back button's from rule", () => {
       .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
     const app = renderApp("/top-queries");
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    // As a tile does: the keyword first, then the results screen.
+    useAppStore.getState().startQuery("abc");
     await act(async () =>
       router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
     );
