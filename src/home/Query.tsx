@@ -138,7 +138,10 @@ export default function Query() {
   }, [abortedWithoutReply, refetch]);
 
   // An abort belongs to the older key whose request a newer one replaced; it never shows here.
-  const failed = docs.isError && !isAbortedFailure(docs.error);
+  // A cached page stays in view while its key is asked for again, even after a failed refresh:
+  // only the outcome of that request decides.
+  const failed =
+    docs.isError && !isAbortedFailure(docs.error) && !(docs.data !== undefined && docs.isFetching);
   if (failed) {
     return (
       <View style={styles.screen}>
