@@ -259,3 +259,97 @@ describe("the favourite toggle", () => {
     expect(isOn(toggle())).toBe(true);
   });
 });
+
+describe("a screen opened again", () => {
+  type Node = { name: string; key: string; state?: unknown };
+  const routes = (state: unknown): Node[] => {
+    const node = state as { routes?: Node[] } | undefined;
+    return (node?.routes ?? []).flatMap((route) => [route, ...routes(route.state)]);
+  };
+  const keysOf = (app: ReturnType<typeof renderApp>, name: string) =>
+    routes(app.getRouterState())
+      .filter((route) => route.name === name)
+      .map((route) => route.key);
+  const tile = (keyword: string) => screen.findByRole("button", { name: keyword });
+
+  beforeEach(() => {
+    jest.spyOn(service, "fetchTopQueries").mockImplementation(() => new Promise(() => {}));
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+  });
+
+  it("from a hot-search tile is a new results screen after the way back to the hot list", async () => {
+    const app = renderApp("/top-queries");
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.changeText(box(), "typed");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    expect(keysOf(app, "query")).toEqual([]);
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from a hot-search tile is a new results screen when one was left open by the drawer", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "云岭守山人");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    const [left] = keysOf(app, "query");
+    fireEvent.changeText(box(), "typed");
+    fireEvent.press(section("热搜"));
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    expect(keysOf(app, "query")).not.toContain(left);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from the results screen's stamina counter is a new account screen after the way back", async () => {
+    saveValidSession();
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [first] = keysOf(app, "mine");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(keysOf(app, "mine")).toEqual([]);
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(first);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("from the home stamina counter is a new account screen when one was left open by the drawer", async () => {
+    saveValidSession();
+    const app = renderApp("/setting");
+    fireEvent.press(await screen.findByText("我的"));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [left] = keysOf(app, "mine");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(left);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+});
