@@ -7,7 +7,7 @@ import { PicBack } from "@/icons/PicBack";
 import { backAction } from "@/lib/fromRule";
 import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
-import { removeScreen } from "@/shell/freshScreen";
+import { leaveScreen } from "@/shell/freshScreen";
 import { type NavigationStateLike, openRouteParams } from "@/shell/openRoute";
 
 type Props = {
@@ -46,15 +46,8 @@ function goBack(
     // The stack's state before leaving: the screen on top is the one this button belongs to.
     const stack = navigation.getState();
     router.navigate(params ? { pathname: action.to, params } : action.to);
-    // Going back leaves nothing behind: the next opening of this screen is a new one, not
-    // this one handed new parameters.
-    if (stack) {
-      removeScreen(container, {
-        stackKey: stack.key,
-        routeKey: stack.routes[stack.index].key,
-        position: stack.index,
-      });
-    }
+    // Going back leaves nothing behind: the next opening of this screen is a new one.
+    if (stack) leaveScreen(container, stack);
   } else if (navigation.canGoBack()) {
     navigation.goBack();
   } else {

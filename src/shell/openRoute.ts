@@ -54,8 +54,11 @@ function locate(state: NavigationStateLike | undefined, path: string): Found | u
   return found;
 }
 
-/** A screen open in a stack: the stack's key, its route's key and its place from the bottom. */
-export type OpenScreen = { stackKey: string; routeKey: string; position: number };
+/**
+ * A screen open in a stack: the stack's key, its route's key, its place from the bottom and
+ * whether it is the stack's top screen.
+ */
+export type OpenScreen = { stackKey: string; routeKey: string; position: number; top: boolean };
 
 /** Where the newest screen at `path` stands open, when it does. */
 export function openScreenAt(
@@ -65,7 +68,13 @@ export function openScreenAt(
   const found = locate(state, path);
   const { route, within } = found ?? {};
   if (!route?.key || !within?.key) return undefined;
-  return { stackKey: within.key, routeKey: route.key, position: within.routes.indexOf(route) };
+  const position = within.routes.indexOf(route);
+  return {
+    stackKey: within.key,
+    routeKey: route.key,
+    position,
+    top: position === within.routes.length - 1,
+  };
 }
 
 /**

@@ -280,17 +280,38 @@ describe("a screen opened again", () => {
   });
 
   it("from a hot-search tile is a new results screen after the way back to the hot list", async () => {
-    const app = renderApp("/top-queries");
+    const app = renderApp("/home");
+    fireEvent.press(section("热搜"));
     fireEvent.press(await tile("云岭守山人"));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     fireEvent.changeText(box(), "typed");
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    // Gone from the home stack, whose home screen stays.
     expect(keysOf(app, "query")).toEqual([]);
+    expect(keysOf(app, "index")).toHaveLength(2);
 
     fireEvent.press(await tile("云岭守山人"));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     expect(box().props.value).toBe("云岭守山人");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from a hot-search tile is a new results screen when the home stack held only the old one", async () => {
+    const app = renderApp("/top-queries");
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    const [first] = keysOf(app, "query");
+    fireEvent.changeText(box(), "typed");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    expect(keysOf(app, "query")).toHaveLength(1);
+    expect(keysOf(app, "query")).not.toContain(first);
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
   });
@@ -315,7 +336,11 @@ describe("a screen opened again", () => {
 
   it("from the results screen's stamina counter is a new account screen after the way back", async () => {
     saveValidSession();
-    const app = renderApp("/home");
+    // The settings stack holds its first screen, which stays when the account screen goes.
+    const app = renderApp("/setting");
+    await screen.findByText("我的");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
     fireEvent.changeText(box(), "abc");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await screen.findByText("您的检索没有匹配的内容");
@@ -332,6 +357,23 @@ describe("a screen opened again", () => {
     expect(keysOf(app, "mine")).not.toContain(first);
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("from the home stamina counter is a new account screen when it was its stack's only one", async () => {
+    saveValidSession();
+    const app = renderApp("/home");
+    fireEvent.press(await screen.findByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [first] = keysOf(app, "mine");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(first);
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
