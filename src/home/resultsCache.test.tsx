@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
-import type { DocsData, ServiceReply } from "@/backend/replies";
+import type { DocsData, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
+import { saveValidSession } from "@/home/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
@@ -12,10 +13,10 @@ jest.setTimeout(60_000);
 
 type Reply = ServiceReply<DocsData>;
 
-const reply = (title: string): Reply => ({
+const reply = (title: string, id = "drive:1"): Reply => ({
   code: 0,
   data: {
-    hits: [{ id: "drive:1", desc: title, password: "", geometry: "", image: "", boost: false }],
+    hits: [{ id, desc: title, password: "", geometry: "", image: "", boost: false }],
     maxPageNum: 1,
   },
 });
@@ -81,5 +82,38 @@ describe("a cached page whose last refresh failed", () => {
     });
     expect(await screen.findByText("Error: Failed to fetch")).toBeTruthy();
     expect(screen.queryByText("第一次的结果")).toBeNull();
+  });
+});
+
+describe("a link sheet over a page that is replaced", () => {
+  it("stays with the record it was opened for and shows the link its request paid for", async () => {
+    saveValidSession();
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValueOnce(reply("第一次的结果"))
+      .mockResolvedValueOnce(reply("刷新后的结果", "drive:2"));
+    let answerLink: (value: ServiceReply<LinkData>) => void = () => undefined;
+    const fetchLink = jest
+      .spyOn(service, "fetchLink")
+      .mockImplementation(() => new Promise((resolve) => (answerLink = resolve)));
+    renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    fireEvent.press(await screen.findByLabelText("获取链接"));
+    expect(await screen.findByText("正在获取中", {}, { timeout: 3000 })).toBeTruthy();
+    expect(fetchLink).toHaveBeenCalledWith("drive:1");
+
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: service.docsKey("abc", 1) });
+    });
+    expect(await screen.findByText("刷新后的结果")).toBeTruthy();
+    expect(screen.queryByText("第一次的结果")).toBeNull();
+    expect(screen.getByText("正在获取中")).toBeTruthy();
+
+    await act(async () =>
+      answerLink({ code: 0, data: { link: "paid", stamina: 4, staminaLimit: 9 } }),
+    );
+    expect(await screen.findByText("点击转存")).toBeTruthy();
+    expect(useAppStore.getState()).toMatchObject({ stamina: 4, staminaLimit: 9 });
   });
 });
