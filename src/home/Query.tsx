@@ -151,7 +151,9 @@ export default function Query() {
   }
 
   const reply = docs.data;
-  if (reply === undefined) {
+  // Without a keyword (the screen opened at its address) there is nothing to wait for: the
+  // screen offers its box.
+  if (reply === undefined && query !== "") {
     return (
       <Screen>
         <View style={styles.waiting}>
@@ -167,8 +169,8 @@ export default function Query() {
     );
   }
 
-  const hits = reply.data?.hits ?? [];
-  const noMatch = reply.code !== 0 || hits.length === 0;
+  const hits = reply?.data?.hits ?? [];
+  const noMatch = reply !== undefined && (reply.code !== 0 || hits.length === 0);
   const paged = maxPageNum !== undefined && maxPageNum > 1;
   // The list shows what the header above and the panel over its foot leave of the window.
   const shownFirst = firstScreenful(hits, width, height - headerHeight - PANEL_HEIGHT - bottom);

@@ -117,3 +117,18 @@ describe("a link sheet over a page that is replaced", () => {
     expect(useAppStore.getState()).toMatchObject({ stamina: 4, staminaLimit: 9 });
   });
 });
+
+describe("the results screen opened at its address without a keyword", () => {
+  it("asks for nothing and takes a keyword from its box", async () => {
+    const fetchDocs = jest.spyOn(service, "fetchDocs").mockResolvedValue(reply("找到的结果"));
+    const app = renderApp("/home/query");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(fetchDocs).not.toHaveBeenCalled();
+    expect(screen.queryByText("您的检索没有匹配的内容")).toBeNull();
+
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    expect(await screen.findByText("找到的结果")).toBeTruthy();
+    expect(fetchDocs.mock.calls).toEqual([["abc", 1]]);
+  });
+});
