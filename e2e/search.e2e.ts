@@ -136,3 +136,25 @@ test("a keyword typed on the results screen waits, then shows that nothing match
   assert.match(await shown(/^小技巧: /).innerText(), /^小技巧: /);
   await stack.dev("/_dev/reset-faults", {});
 });
+
+test("the results screen opened at its address asks for no empty keyword and takes one typed", async () => {
+  const { page } = stack;
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/fetch-docs") asked.push(request.postData() ?? "");
+  });
+  await stack.open("/home/query");
+  const box = page.getByPlaceholder("请输入关键词检索").filter({ visible: true }).first();
+  await box.waitFor();
+  assert.equal(await page.getByRole("progressbar").filter({ visible: true }).count(), 0);
+  await stack.screenshot("search-without-keyword");
+  assert.deepEqual(asked, []);
+
+  await box.fill("科幻");
+  await box.press("Enter");
+  await corners().first().waitFor();
+  assert.deepEqual(
+    asked.map((body) => JSON.parse(body)),
+    [{ query: "科幻", pageNum: 1 }],
+  );
+});

@@ -8,6 +8,7 @@ import type { AddressInfo } from "net";
 import { settings } from "@/backend/config";
 import { clearSession, getPocketBase } from "@/backend/pocketbase";
 import type { Hit } from "@/backend/replies";
+import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { HomeItem } from "@/home/HomeItem";
 import { saveValidSession } from "@/home/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
@@ -61,8 +62,10 @@ it("completes both cards' link requests", async () => {
   useAppStore.setState(initialState);
   renderWithProviders(
     <>
-      <HomeItem hit={hit("a")} />
-      <HomeItem hit={hit("b")} />
+      <LinkSheetHolder portalName="homeLink">
+        <HomeItem hit={hit("a")} />
+        <HomeItem hit={hit("b")} />
+      </LinkSheetHolder>
       <PortalHost name="homeLink" />
     </>,
   );

@@ -10,6 +10,7 @@ import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
 import type { Hit, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
+import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
@@ -39,10 +40,10 @@ let pending: Pending[];
 let fetchLink: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
-function renderCard(ui = <ResourceCard hit={hit()} portalName="homeLink" />) {
+function renderCard(ui = <ResourceCard hit={hit()} />) {
   return renderWithProviders(
     <>
-      {ui}
+      <LinkSheetHolder portalName="homeLink">{ui}</LinkSheetHolder>
       <PortalHost name="homeLink" />
     </>,
   );
@@ -69,7 +70,7 @@ function CardOfRecord({ first }: { first: Hit }) {
   useEffect(() => {
     showRecord = setCurrent;
   }, []);
-  return <ResourceCard hit={current} portalName="homeLink" />;
+  return <ResourceCard hit={current} />;
 }
 
 const linked = (link: string, stamina = 4, staminaLimit = 10): ServiceReply<LinkData> => ({
@@ -115,7 +116,7 @@ function coverLoaded() {
 
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
-    renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} portalName="homeLink" />);
+    renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} />);
     expect(screen.queryByTestId("cover")).toBeNull();
     expect(screen.queryByTestId("cover-fade")).toBeNull();
     expect(screen.getByText("地球 <b>4K</b>", { exact: false })).toBeTruthy();
@@ -163,8 +164,8 @@ describe("window size", () => {
     const listen = jest.spyOn(Dimensions, "addEventListener");
     renderCard(
       <>
-        <ResourceCard hit={hit()} portalName="homeLink" />
-        <ResourceCard hit={hit({ id: "drive:ffffffffffff" })} portalName="homeLink" />
+        <ResourceCard hit={hit()} />
+        <ResourceCard hit={hit({ id: "drive:ffffffffffff" })} />
       </>,
     );
     expect(listen.mock.calls.filter(([event]) => event === "change")).toHaveLength(2);
@@ -318,16 +319,24 @@ describe("the link sheet", () => {
     expect(screen.queryByText("点击转存")).toBeNull();
   });
 
-  it("gives a link that arrives after its record changed to no other record", async () => {
+  it("gives a link that arrives after its record changed to its sheet only, not the new record", async () => {
     renderCard(<CardOfRecord first={hit()} />);
     await pressCorner();
     act(() => showRecord(hit({ id: "drive:ffffffffffff" })));
     await settle(linked("for-the-first-record"));
+    // The open sheet stays the first record's, and so does the link it paid for.
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(openURL).toHaveBeenCalledWith("https://pan.example/s/for-the-first-record");
+    await closeSheet();
+    await pressCorner();
+    expect(fetchLink).toHaveBeenLastCalledWith("drive:ffffffffffff");
+    await settle({ code: 3 }, 1);
+    expect(await screen.findByText("获取失败")).toBeTruthy();
     expect(screen.queryByText("点击转存")).toBeNull();
   });
 
   it("does not tell a picks card's store of the stamina", async () => {
-    renderCard(<ResourceCard hit={hit()} portalName="homeLink" />);
+    renderCard(<ResourceCard hit={hit()} />);
     await pressCorner();
     await settle(linked("p", 3, 10));
     expect(screen.getByText("点击转存")).toBeTruthy();

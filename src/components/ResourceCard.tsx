@@ -1,168 +1,78 @@
-import { Portal } from "@gorhom/portal";
-import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
-import { scheduleOnRN } from "react-native-worklets";
+import { memo, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { coverUrl, settings } from "@/backend/config";
+import { coverUrl } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
-import { fetchLink } from "@/backend/service";
 import { AfterFirstPaint } from "@/components/AfterFirstPaint";
-import { LinkSheet } from "@/components/LinkSheet";
+import { LinkSheetContext } from "@/components/LinkSheetHolder";
 import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
-import { quadInOut, sheetEase } from "@/lib/easing";
-import { moveFocus } from "@/lib/focus";
-import { processText, stripForCopy, titleOf } from "@/lib/markup";
+import { processText, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { placeholderSource } from "@/lib/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
-import { showToast } from "@/shell/toast";
-
-/** The overlay hosts a card can draw its link sheet at: the search section's or the picks'. */
-export type LinkPortalName = "homeLink" | "optForLink";
 
 type Props = {
   hit: Hit;
-  portalName: LinkPortalName;
   /** Told of every successful link reply; the search card stores the stamina figures. */
   onLinked?: (data: LinkData) => void;
 };
 
-const SHEET_SLIDE_MS = 300;
-const SHEET_OFFSET = 300;
-const FILL_MS = 30_000;
-
-/** The toast for a link reply that brought no link. */
-export function linkFailureText(code: number | undefined): string {
-  switch (code) {
-    case 3:
-      return "体力不足";
-    case 4:
-      return "请稍后重试";
-    case 5:
-      return "链接无效";
-    default:
-      return "获取链接失败";
-  }
-}
-
-/** The share address of a link id. */
-export function shareAddress(link: string): string {
-  return settings.sharePagePrefix + link;
-}
-
-/** One resource: cover, highlighted description, and the corner that fetches a share link. */
-export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLinked }: Props) {
+/**
+ * One resource: cover, highlighted description, and the corner that fetches a share link. The
+ * sheet it opens belongs to its section's `LinkSheetHolder`, so that it outlives the card.
+ */
+export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
-  const [sheetShown, setSheetShown] = useState(false);
+  const openSheet = useContext(LinkSheetContext);
   // A link belongs to the record it was made for: a card handed another record (a list that
   // reuses cards by position) shows none, also when a request for the old record answers late.
   const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
-  const link = linked !== null && linked.id === hit.id ? linked.link : null;
-  const [fetching, setFetching] = useState(false);
   const [signInShown, setSignInShown] = useState(false);
   // The dialog is mounted from the first time it is asked for, not with every card.
   const [signInMounted, setSignInMounted] = useState(false);
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(SHEET_OFFSET);
-  const progress = useSharedValue(0);
+  const cornerRef = useRef<View>(null);
 
-  // The debounced run reads the card's current record and callback when it fires.
-  const latest = useRef({ hit, onLinked });
+  // The debounced run reads the card's current record, link and callbacks when it fires.
+  const latest = useRef({ hit, onLinked, linked, openSheet });
   useEffect(() => {
-    latest.current = { hit, onLinked };
-  }, [hit, onLinked]);
+    latest.current = { hit, onLinked, linked, openSheet };
+  }, [hit, onLinked, linked, openSheet]);
 
   const requestLink = useMemo(() => {
-    const run = async () => {
+    const run = () => {
       if (!hasValidSession()) {
         setSignInMounted(true);
         setSignInShown(true);
         return;
       }
-      const { hit: current, onLinked: tell } = latest.current;
-      setSheetShown(true);
-      opacity.value = withTiming(1, { duration: SHEET_SLIDE_MS, easing: Easing.linear });
-      offset.value = withTiming(0, { duration: SHEET_SLIDE_MS, easing: sheetEase });
-      setFetching(true);
-      progress.value = withTiming(1, { duration: FILL_MS, easing: quadInOut });
-      try {
-        const reply = await fetchLink(current.id);
-        if (reply.code === 0 && reply.data) {
-          setLinked({ id: current.id, link: reply.data.link });
-          tell?.(reply.data);
-        } else {
-          showToast(linkFailureText(reply.code));
-        }
-      } catch (error) {
-        debugLog("link request failed", error);
-        showToast("获取链接失败");
-      } finally {
-        setFetching(false);
-        cancelAnimation(progress);
-        progress.value = 0;
+      const { hit: current, onLinked: tell, linked: earlier, openSheet: open } = latest.current;
+      // Only a card drawn outside its section (a screen drawn alone) has nowhere to open it.
+      if (open === null) {
+        debugLog("a link sheet needs a LinkSheetHolder above its card");
+        return;
       }
+      open({
+        hit: current,
+        link: earlier !== null && earlier.id === current.id ? earlier.link : null,
+        onLinked: tell,
+        keepLink: (link) => setLinked({ id: current.id, link }),
+        corner: cornerRef,
+      });
     };
-    return debounce(() => void run(), PRESS_DEBOUNCE_MS);
-  }, [opacity, offset, progress]);
+    return debounce(run, PRESS_DEBOUNCE_MS);
+  }, []);
 
   // A press still waiting when the card goes away is dropped.
   useEffect(() => () => requestLink.cancel(), [requestLink]);
 
-  const closeSheet = useCallback(() => {
-    opacity.value = withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear });
-    offset.value = withTiming(
-      SHEET_OFFSET,
-      { duration: SHEET_SLIDE_MS, easing: sheetEase },
-      (finished) => {
-        // Only a slide that ran to its end withdraws the sheet, not one a reopening cut short.
-        if (finished) scheduleOnRN(setSheetShown, false);
-      },
-    );
-  }, [opacity, offset]);
-
-  // Opened outside the app: on the web a new tab, so that the results stay where they were.
-  const openLink = useCallback(() => {
-    if (link === null) return;
-    Linking.openURL(shareAddress(link)).catch((error: unknown) =>
-      debugLog("could not open the share page", error),
-    );
-  }, [link]);
-
-  const copyLink = useCallback(async () => {
-    if (link === null) return;
-    try {
-      // The browser's clipboard can refuse the text, which it reports as false.
-      const taken = await Clipboard.setStringAsync(
-        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
-      );
-      if (!taken) {
-        debugLog("copy refused by the clipboard");
-        return;
-      }
-    } catch (error) {
-      debugLog("copy failed", error);
-      return;
-    }
-    showToast("已复制内容及链接到剪贴板");
-  }, [hit.desc, link]);
-
   const lines = useMemo(() => processText(hit.desc), [hit.desc]);
 
-  // Once the sheet has gone, focus comes back to the corner that opened it.
-  const cornerRef = useRef<View>(null);
-  const sheetWasShown = useRef(false);
-  useEffect(() => {
-    if (sheetWasShown.current && !sheetShown) moveFocus(cornerRef.current);
-    sheetWasShown.current = sheetShown;
-  }, [sheetShown]);
   const boxHeight = hit.image === "" ? 0 : pictureHeight(windowWidth, hit.geometry);
 
   return (
@@ -221,20 +131,6 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       </Pressable>
       {signInMounted ? (
         <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
-      ) : null}
-      {sheetShown ? (
-        <Portal hostName={portalName}>
-          <LinkSheet
-            opacity={opacity}
-            offset={offset}
-            progress={progress}
-            fetching={fetching}
-            link={link}
-            onClose={closeSheet}
-            onOpenLink={openLink}
-            onCopy={copyLink}
-          />
-        </Portal>
       ) : null}
     </View>
   );

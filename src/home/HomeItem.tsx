@@ -13,5 +13,5 @@ function writeStamina(data: LinkData): void {
 
 /** One search result. */
 export const HomeItem = memo(function HomeItem({ hit }: { hit: Hit }) {
-  return <ResourceCard hit={hit} portalName="homeLink" onLinked={writeStamina} />;
+  return <ResourceCard hit={hit} onLinked={writeStamina} />;
 });

@@ -99,6 +99,9 @@ export default function Query() {
   const docs = useQuery({
     queryKey: docsKey(query, pageNum),
     queryFn: () => fetchDocs(query, pageNum),
+    // The empty keyword is never searched: the drawer's 发现 clears the keyword while this
+    // screen is still drawn on its way out.
+    enabled: query !== "",
   });
 
   const [waitingTip] = useState(randomTip);
@@ -135,7 +138,10 @@ export default function Query() {
   }, [abortedWithoutReply, refetch]);
 
   // An abort belongs to the older key whose request a newer one replaced; it never shows here.
-  const failed = docs.isError && !isAbortedFailure(docs.error);
+  // A cached page stays in view while its key is asked for again, even after a failed refresh:
+  // only the outcome of that request decides.
+  const failed =
+    docs.isError && !isAbortedFailure(docs.error) && !(docs.data !== undefined && docs.isFetching);
   if (failed) {
     return (
       <View style={styles.screen}>
@@ -145,7 +151,9 @@ export default function Query() {
   }
 
   const reply = docs.data;
-  if (reply === undefined) {
+  // Without a keyword (the screen opened at its address) there is nothing to wait for: the
+  // screen offers its box.
+  if (reply === undefined && query !== "") {
     return (
       <Screen>
         <View style={styles.waiting}>
@@ -161,8 +169,8 @@ export default function Query() {
     );
   }
 
-  const hits = reply.data?.hits ?? [];
-  const noMatch = reply.code !== 0 || hits.length === 0;
+  const hits = reply?.data?.hits ?? [];
+  const noMatch = reply !== undefined && (reply.code !== 0 || hits.length === 0);
   const paged = maxPageNum !== undefined && maxPageNum > 1;
   // The list shows what the header above and the panel over its foot leave of the window.
   const shownFirst = firstScreenful(hits, width, height - headerHeight - PANEL_HEIGHT - bottom);

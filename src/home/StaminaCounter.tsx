@@ -1,10 +1,10 @@
-import { router } from "expo-router";
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { PicStamina } from "@/icons/PicStamina";
 import { palette } from "@/lib/palette";
+import { useOpenAnew } from "@/shell/freshScreen";
 import { useAppStore } from "@/store/appStore";
 
 type Props = {
@@ -20,10 +20,11 @@ type Props = {
  */
 export const StaminaCounter = memo(function StaminaCounter({ from, enabled = true }: Props) {
   const stamina = useAppStore((s) => s.stamina);
+  const openAnew = useOpenAnew();
   const onPress = useCallback(() => {
     if (!hasValidSession()) return;
-    router.push({ pathname: "/(drawer)/setting/mine", params: { from } });
-  }, [from]);
+    openAnew("/(drawer)/setting/mine", { from });
+  }, [from, openAnew]);
   return (
     <Pressable
       onPress={onPress}

@@ -196,3 +196,33 @@ describe("a picks card given a new quarter hour's record", () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 });
+
+describe("a picks sheet", () => {
+  it("stays with its record and its reply when a new list replaces the card", async () => {
+    saveValidSession();
+    useAppStore.setState({ optFor: stored });
+    const { held } = holdRequests();
+    let answerLink: (reply: ServiceReply<LinkData>) => void = () => undefined;
+    const fetchLink = jest
+      .spyOn(service, "fetchLink")
+      .mockImplementation(() => new Promise((resolve) => (answerLink = resolve)));
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    renderApp("/opt-for");
+
+    fireEvent.press(await screen.findByLabelText("获取链接"));
+    expect(await screen.findByText("正在获取中", {}, { timeout: 3000 })).toBeTruthy();
+    expect(fetchLink).toHaveBeenCalledWith(stored[0].id);
+
+    await act(async () => held[0].resolve({ code: 0, error: "", data: fresh }));
+    expect(await screen.findByText("新的优选")).toBeTruthy();
+    expect(screen.queryByText("旧的优选")).toBeNull();
+    expect(screen.getByText("正在获取中")).toBeTruthy();
+
+    await act(async () => answerLink({ code: 0, data: { link: "paid-link" } }));
+    fireEvent.press(await screen.findByText("点击转存"));
+    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/\/s\/paid-link$/));
+
+    fireEvent.press(screen.getByLabelText("关闭"));
+    await waitFor(() => expect(screen.queryByText("网盘链接")).toBeNull());
+  });
+});

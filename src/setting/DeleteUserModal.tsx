@@ -11,32 +11,25 @@ import { showToast } from "@/shell/toast";
 
 type Props = {
   setShowDeleteUserModal: (show: boolean) => void;
+  /**
+   * Told once the session has been cleared. The row, which outlives each showing of the
+   * dialog, closes it and says so: the reply may come after this showing was closed and
+   * another one opened.
+   */
+  onDeleted: () => void;
 };
 
 /**
  * The confirmation of account deletion. A reply with a non-zero `code` is the backend's
  * refusal: the account still exists, so the session stays and the user may try again.
  */
-function DeleteUserModal({ setShowDeleteUserModal }: Props) {
-  const closeRef = useRef(setShowDeleteUserModal);
+function DeleteUserModal({ setShowDeleteUserModal, onDeleted }: Props) {
+  const latest = useRef({ setShowDeleteUserModal, onDeleted });
   useEffect(() => {
-    closeRef.current = setShowDeleteUserModal;
-  }, [setShowDeleteUserModal]);
+    latest.current = { setShowDeleteUserModal, onDeleted };
+  }, [setShowDeleteUserModal, onDeleted]);
 
-  // "删除用户成功" is shown once this dialog, and the toast layer it carries, has gone;
-  // a reply that arrives after the dialog was closed is announced on the screen's layer.
-  const mounted = useRef(true);
-  const farewell = useRef<string | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (farewell.current) showToast(farewell.current);
-      farewell.current = null;
-    };
-  }, []);
-
-  const close = useCallback(() => closeRef.current(false), []);
+  const close = useCallback(() => latest.current.setShowDeleteUserModal(false), []);
 
   const confirm = useCallback(async () => {
     const email = sessionRecord()?.email;
@@ -53,12 +46,7 @@ function DeleteUserModal({ setShowDeleteUserModal }: Props) {
       return;
     }
     clearSession();
-    if (mounted.current) {
-      farewell.current = "删除用户成功";
-      closeRef.current(false);
-    } else {
-      showToast("删除用户成功");
-    }
+    latest.current.onDeleted();
   }, []);
 
   const onConfirm = useCallback(() => void confirm(), [confirm]);

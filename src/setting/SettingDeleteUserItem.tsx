@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { ModalFrame } from "@/components/ModalFrame";
@@ -7,6 +7,7 @@ import { PicRightArrow } from "@/icons/PicRightArrow";
 import { palette } from "@/lib/palette";
 import DeleteUserModal from "@/setting/DeleteUserModal";
 import { SettingRow } from "@/setting/SettingRow";
+import { showToast } from "@/shell/toast";
 
 const ICON = <PicDeleteUser color={palette.grey500} size={20} />;
 const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
@@ -18,6 +19,29 @@ export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
     if (hasValidSession()) setShowDeleteUserModal(true);
   }, []);
   const close = useCallback(() => setShowDeleteUserModal(false), []);
+
+  // A deletion closes the dialog whichever showing sent it. "删除用户成功" goes on the
+  // screen's layer once the dialog's own has gone with the closing; with the row itself gone
+  // (the settings screen left), straight away.
+  const [farewells, setFarewells] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const deleted = useCallback(() => {
+    if (!mounted.current) {
+      showToast("删除用户成功");
+      return;
+    }
+    setShowDeleteUserModal(false);
+    setFarewells((count) => count + 1);
+  }, []);
+  useEffect(() => {
+    if (farewells > 0) showToast("删除用户成功");
+  }, [farewells]);
   return (
     <>
       <SettingRow icon={ICON} label="删除用户" right={ARROW} onPress={open} divider />
@@ -27,7 +51,7 @@ export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
         toastLayer
         onRequestClose={close}
       >
-        <DeleteUserModal setShowDeleteUserModal={setShowDeleteUserModal} />
+        <DeleteUserModal setShowDeleteUserModal={setShowDeleteUserModal} onDeleted={deleted} />
       </ModalFrame>
     </>
   );

@@ -132,6 +132,25 @@ describe("account deletion", () => {
     expect(mockedDeleteUser).toHaveBeenCalledTimes(2);
   });
 
+  it("closes the dialog shown again when the reply to an earlier showing's press succeeds", async () => {
+    let answer: (reply: { code: number }) => void = () => undefined;
+    mockedDeleteUser.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openDialog();
+    fireEvent.press(screen.getByText("确定删除"));
+    fireEvent.press(screen.getByLabelText("关闭"));
+    await waitFor(() => expect(screen.queryByText("您确定要删除吗？")).toBeNull());
+    fireEvent.press(screen.getByText("删除用户"));
+    expect(await screen.findByText("您确定要删除吗？")).toBeTruthy();
+
+    await act(async () => answer({ code: 0 }));
+    await waitFor(() => expect(screen.queryByText("您确定要删除吗？")).toBeNull());
+    expect(hasValidSession()).toBe(false);
+    // On the screen's own layer, not on the dialog's that went with it.
+    expect(await screen.findByText("删除用户成功")).toBeTruthy();
+    expect(screen.queryByText("确定删除")).toBeNull();
+    expect(mockedDeleteUser).toHaveBeenCalledTimes(1);
+  });
+
   it("sends no email when the record has none", async () => {
     mockedDeleteUser.mockResolvedValue({ code: 0 });
     saveValidSession({});

@@ -7,6 +7,7 @@ import { PicBack } from "@/icons/PicBack";
 import { backAction } from "@/lib/fromRule";
 import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
+import { leaveScreen } from "@/shell/freshScreen";
 import { type NavigationStateLike, openRouteParams } from "@/shell/openRoute";
 
 type Props = {
@@ -18,7 +19,12 @@ type Props = {
   toSectionStart?: boolean;
 };
 
-type Navigation = { canGoBack(): boolean; goBack(): void; isFocused(): boolean };
+type Navigation = {
+  canGoBack(): boolean;
+  goBack(): void;
+  isFocused(): boolean;
+  getState(): { key: string; index: number; routes: { key: string }[] } | undefined;
+};
 type Container = ReturnType<typeof useNavigationContainerRef>;
 
 function goBack(
@@ -37,7 +43,11 @@ function goBack(
       container.getRootState() as NavigationStateLike | undefined,
       action.to,
     );
+    // The stack's state before leaving: the screen on top is the one this button belongs to.
+    const stack = navigation.getState();
     router.navigate(params ? { pathname: action.to, params } : action.to);
+    // Going back leaves nothing behind: the next opening of this screen is a new one.
+    if (stack) leaveScreen(container, stack);
   } else if (navigation.canGoBack()) {
     navigation.goBack();
   } else {

@@ -102,6 +102,8 @@ describe("the back button's from rule", () => {
       .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
     const app = renderApp("/top-queries");
     await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    // As a tile does: the keyword first, then the results screen.
+    useAppStore.getState().startQuery("abc");
     await act(async () =>
       router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
     );
@@ -196,6 +198,24 @@ describe("the drawer", () => {
     expect(box().props.value).toBe("abc");
   });
 
+  it("asks for no empty keyword when 发现 resets the search under the results screen", async () => {
+    const fetchDocs = jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(useAppStore.getState().query).toBe("");
+    // Past the frames the results screen may still draw while it leaves.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fetchDocs.mock.calls.map(([keyword]) => keyword)).toEqual(["abc"]);
+  });
+
   it("takes 发现 from another section back to the home screen", async () => {
     const app = renderApp("/opt-for");
     await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
@@ -237,5 +257,141 @@ describe("the favourite toggle", () => {
       useAppStore.getState().setQuery("other");
     });
     expect(isOn(toggle())).toBe(true);
+  });
+});
+
+describe("a screen opened again", () => {
+  type Node = { name: string; key: string; state?: unknown };
+  const routes = (state: unknown): Node[] => {
+    const node = state as { routes?: Node[] } | undefined;
+    return (node?.routes ?? []).flatMap((route) => [route, ...routes(route.state)]);
+  };
+  const keysOf = (app: ReturnType<typeof renderApp>, name: string) =>
+    routes(app.getRouterState())
+      .filter((route) => route.name === name)
+      .map((route) => route.key);
+  const tile = (keyword: string) => screen.findByRole("button", { name: keyword });
+
+  beforeEach(() => {
+    jest.spyOn(service, "fetchTopQueries").mockImplementation(() => new Promise(() => {}));
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
+  });
+
+  it("from a hot-search tile is a new results screen after the way back to the hot list", async () => {
+    const app = renderApp("/home");
+    fireEvent.press(section("热搜"));
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    fireEvent.changeText(box(), "typed");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    // Gone from the home stack, whose home screen stays.
+    expect(keysOf(app, "query")).toEqual([]);
+    expect(keysOf(app, "index")).toHaveLength(2);
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from a hot-search tile is a new results screen when the home stack held only the old one", async () => {
+    const app = renderApp("/top-queries");
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    const [first] = keysOf(app, "query");
+    fireEvent.changeText(box(), "typed");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    expect(keysOf(app, "query")).toHaveLength(1);
+    expect(keysOf(app, "query")).not.toContain(first);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from a hot-search tile is a new results screen when one was left open by the drawer", async () => {
+    const app = renderApp("/home");
+    fireEvent.changeText(box(), "云岭守山人");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    const [left] = keysOf(app, "query");
+    fireEvent.changeText(box(), "typed");
+    fireEvent.press(section("热搜"));
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+
+    fireEvent.press(await tile("云岭守山人"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(box().props.value).toBe("云岭守山人");
+    expect(keysOf(app, "query")).not.toContain(left);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+  });
+
+  it("from the results screen's stamina counter is a new account screen after the way back", async () => {
+    saveValidSession();
+    // The settings stack holds its first screen, which stays when the account screen goes.
+    const app = renderApp("/setting");
+    await screen.findByText("我的");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    fireEvent.changeText(box(), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    await screen.findByText("您的检索没有匹配的内容");
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [first] = keysOf(app, "mine");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(keysOf(app, "mine")).toEqual([]);
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(first);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("from the home stamina counter is a new account screen when it was its stack's only one", async () => {
+    saveValidSession();
+    const app = renderApp("/home");
+    fireEvent.press(await screen.findByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [first] = keysOf(app, "mine");
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(first);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+
+  it("from the home stamina counter is a new account screen when one was left open by the drawer", async () => {
+    saveValidSession();
+    const app = renderApp("/setting");
+    fireEvent.press(await screen.findByText("我的"));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    const [left] = keysOf(app, "mine");
+    fireEvent.press(section("发现"));
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+
+    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+    expect(keysOf(app, "mine")).toHaveLength(1);
+    expect(keysOf(app, "mine")).not.toContain(left);
+    pressBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 });

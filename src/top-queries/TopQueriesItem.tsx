@@ -1,5 +1,4 @@
 import { Image } from "expo-image";
-import { router } from "expo-router";
 import { memo, useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -10,6 +9,7 @@ import { placeholderSource } from "@/lib/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
 import { searchKeyword } from "@/home/startSearch";
+import { useOpenAnew } from "@/shell/freshScreen";
 
 export const TILE_HEIGHT = 128;
 export const TILE_GAP = 8;
@@ -60,10 +60,11 @@ function TopQueriesTile({ item }: Props) {
   };
 
   const keyword = item.query;
+  const openAnew = useOpenAnew();
   const onPress = useCallback(() => {
     searchKeyword(keyword);
-    router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } });
-  }, [keyword]);
+    openAnew("/home/query", { from: "/(drawer)/top-queries" });
+  }, [keyword, openAnew]);
 
   const flames = Math.max(0, Math.min(MAX_LEVEL, Math.round(item.size)));
   // The entry's own cover shows the keyword; a fallback artwork only decorates.

@@ -1,0 +1,83 @@
+// A link sheet stays with the record it was opened for: the picks list drawn behind it can be
+// replaced by a slow reply for a new quarter hour while the paid link request is still running.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { pressFirstLinkCorner, signInThroughDialog } from "./flows";
+import { startStack, type Stack } from "./harness";
+
+const DIGITS = "20261226";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack({ linkDelayMs: 0 });
+});
+after(async () => {
+  await stack?.close();
+});
+
+type Pick = { id: string; desc: string };
+
+/** The first line of a record's description, as its card shows it. */
+const titleOf = (desc: string) => desc.split("✔")[0].replace(/<\/?mark>/g, "");
+
+const shown = (text: string) =>
+  stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The picks the backend makes for a quarter hour, asked for as the app does. */
+async function picksOf(seed: number): Promise<Pick[]> {
+  const response = await fetch(stack.apiUrl + "/fetch-opt-for", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ seed }),
+  });
+  return ((await response.json()) as { data: Pick[] }).data;
+}
+
+test("a picks sheet outlives its card when a slow new list replaces the stored one", async () => {
+  const { page } = stack;
+  await stack.open("/opt-for");
+  await pressFirstLinkCorner(page);
+  await signInThroughDialog(stack, DIGITS);
+
+  // The phone last saw the picks of the quarter hour before this one.
+  const seed = Math.floor(Date.now() / 900_000);
+  const earlier = await picksOf(seed - 1);
+  const current = await picksOf(seed);
+  assert.notEqual(earlier[0].id, current[0].id, "two quarter hours pick different records");
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem("picks-set")) return;
+    sessionStorage.setItem("picks-set", "1");
+    const text = localStorage.getItem("moss-kite-storage");
+    if (!text) return;
+    const saved = JSON.parse(text);
+    saved.state.optFor = list;
+    localStorage.setItem("moss-kite-storage", JSON.stringify(saved));
+  }, earlier);
+  await stack.dev("/_dev/faults", { route: "/fetch-opt-for", mode: "delay:4000" });
+  await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:8000" });
+
+  await page.goto(stack.appUrl + "/opt-for");
+  await shown(titleOf(earlier[0].desc)).waitFor({ timeout: 3000 });
+  await pressFirstLinkCorner(page);
+  await page.getByText("正在获取中").waitFor();
+  await stack.screenshot("link-sheet-waiting-over-stored-picks");
+
+  // The new quarter hour's list comes in behind the sheet and takes the card away.
+  await page.waitForFunction((id) => {
+    const text = localStorage.getItem("moss-kite-storage");
+    return text !== null && JSON.parse(text).state.optFor[0]?.id === id;
+  }, current[0].id);
+  await page.getByText(titleOf(earlier[0].desc), { exact: true }).waitFor({ state: "detached" });
+  assert.ok(await page.getByText("正在获取中").isVisible(), "the sheet is still waiting");
+
+  // The reply of the paid request still reaches the sheet.
+  await page.getByText("点击转存").waitFor({ timeout: 15_000 });
+  await page.getByText("转存链接将在24小时后失效").waitFor();
+  await stack.screenshot("link-sheet-linked-over-new-picks");
+  await stack.dev("/_dev/reset-faults", {});
+
+  await page.getByRole("button", { name: "关闭" }).filter({ visible: true }).first().click();
+  await page.getByText("网盘链接").waitFor({ state: "detached" });
+  await shown(titleOf(current[0].desc)).waitFor();
+});
