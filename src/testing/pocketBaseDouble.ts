@@ -24,7 +24,7 @@ export type PocketBaseDouble = {
   force: (path: string, reply: Forced) => void;
   /** Every later reply of `path` leaves only after `ms`; the request has been acted on. */
   slow: (path: string, ms: number) => void;
-  /** Drops what `force` and `slow` put in place. */
+  /** Forgets the requests received and drops what `force` and `slow` put in place. */
   reset: () => void;
   /** Lifetime of the tokens it issues from now on. */
   tokenLifetimeS: number;
@@ -71,6 +71,7 @@ export async function startPocketBaseDouble(): Promise<PocketBaseDouble> {
     force: (path, reply) => void forced.set(path, reply),
     slow: (path, ms) => void delays.set(path, ms),
     reset: () => {
+      exchanges.length = 0;
       forced.clear();
       delays.clear();
     },
