@@ -49,10 +49,7 @@ it("signs in once when 确定 is pressed again during a slow sign-in", async () 
   server.slow(SIGN_IN, 2000);
   fireEvent.press(screen.getByText("确定"));
   await waitFor(() => expect(server.sent(SIGN_IN)).toHaveLength(1));
-  expect(screen.getByRole("button", { name: "确定" })).toHaveProp(
-    "accessibilityState",
-    expect.objectContaining({ busy: true }),
-  );
+  expect(screen.getByRole("button", { name: "确定" })).toBeBusy();
   fireEvent.press(screen.getByText("确定"));
 
   await waitFor(() => expect(toasts).toHaveBeenCalledWith("登录成功"), { timeout: 5000 });

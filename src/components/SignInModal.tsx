@@ -228,7 +228,7 @@ export function SignInModal({ setShowSignInModal }: Props) {
         onPress={() => actions.current?.confirm()}
         disabled={signingIn}
         accessibilityRole="button"
-        accessibilityState={{ busy: signingIn, disabled: signingIn }}
+        aria-busy={signingIn}
         style={styles.confirm}
       >
         {({ pressed }) => (
