@@ -4,13 +4,16 @@ import PocketBase, { AsyncAuthStore } from "pocketbase";
 import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
-import { isTokenValid } from "@/lib/token";
+import { isTokenValid, tokenPayload } from "@/lib/token";
 
 export const SESSION_KEY = "pb_auth";
 const LANGUAGE = "en-US";
 
 let client: PocketBase | undefined;
 let sessionRead: Promise<void> = Promise.resolve();
+// When this run took in the token it holds: PocketBase tokens carry no issue time, so a token's
+// lifetime is counted from here (the read of the saved entry, a sign-in or a refresh).
+let tokenTakenAt = 0;
 
 /**
  * Reads the saved session and hands the SDK a checked value: an unreadable text leaves the
@@ -61,6 +64,9 @@ export function getPocketBase(): PocketBase {
     authStore,
     LANGUAGE,
   );
+  authStore.onChange(() => {
+    tokenTakenAt = Date.now();
+  });
   return client;
 }
 
@@ -84,8 +90,28 @@ export function hasValidSession(now: number = Date.now()): boolean {
   return isTokenValid(sessionToken(), now);
 }
 
+/**
+ * True for a valid session whose token has less than half of its lifetime left, the lifetime
+ * running from when this run took the token in to its "exp". A token without "exp" never ages.
+ */
+export function sessionPastHalfLife(now: number = Date.now()): boolean {
+  if (!hasValidSession(now)) return false;
+  const exp = tokenPayload(sessionToken())?.exp;
+  if (typeof exp !== "number" || exp === 0) return false;
+  const expMs = exp * 1000;
+  return expMs - now < (expMs - tokenTakenAt) / 2;
+}
+
 export function clearSession(): void {
   getPocketBase().authStore.clear();
+}
+
+/**
+ * Ends the session after the server refused `token`. A session that replaced it meanwhile (a
+ * sign-in while the refused request was under way) is left alone.
+ */
+export function endRefusedSession(token: string): void {
+  if (token !== "" && sessionToken() === token) clearSession();
 }
 
 export type SendOptions = {

@@ -1,6 +1,7 @@
 // The service's own routes. Each call sends one request through the backend client and gives
 // the checked envelope; the query keys of the cached routes live next to their calls.
-import { send } from "@/backend/pocketbase";
+import { RequestFailure } from "@/backend/failure";
+import { endRefusedSession, send, sessionToken, type SendOptions } from "@/backend/pocketbase";
 import {
   asDocsData,
   asHits,
@@ -15,6 +16,21 @@ import {
 } from "@/backend/replies";
 
 const JSON_HEADERS = { "Content-Type": "application/json" };
+
+/**
+ * A route that needs a user. Its 401 says the server no longer takes the token (the account was
+ * deleted elsewhere, its tokens revoked, or the token lapsed early), so the session ends and the
+ * next press asks the user to sign in; the caller still sees the failure.
+ */
+async function sendAsUser(path: string, options: SendOptions): Promise<unknown> {
+  const token = sessionToken();
+  try {
+    return await send(path, options);
+  } catch (error) {
+    if (error instanceof RequestFailure && error.status === 401) endRefusedSession(token);
+    throw error;
+  }
+}
 
 export async function getServerStatus(): Promise<ServiceReply> {
   const reply = asServiceReply(
@@ -42,7 +58,7 @@ export async function fetchDocs(query: string, pageNum: number): Promise<Service
  */
 export async function fetchLink(id: string): Promise<ServiceReply<LinkData>> {
   const reply = asServiceReply(
-    await send("/fetch-link", {
+    await sendAsUser("/fetch-link", {
       method: "POST",
       headers: JSON_HEADERS,
       body: JSON.stringify({ id }),
@@ -79,7 +95,7 @@ export async function fetchTopQueries(): Promise<ServiceReply<TopQueriesPayload>
 
 export async function deleteUser(email: string | undefined): Promise<ServiceReply> {
   const reply = asServiceReply(
-    await send("/delete-user", {
+    await sendAsUser("/delete-user", {
       method: "POST",
       headers: JSON_HEADERS,
       body: JSON.stringify({ email, from: "app" }),

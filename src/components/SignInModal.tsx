@@ -40,6 +40,10 @@ export function SignInModal({ setShowSignInModal }: Props) {
   const [otpId, setOtpId] = useState("");
   const [code, setCode] = useState("");
   const [countdown, setCountdown] = useState(0);
+  // A sign-in under way: the server spends the code on it, so a second one would only be
+  // refused, and sending it would abort the first on the app's side.
+  const [signingIn, setSigningIn] = useState(false);
+  const signInUnderWay = useRef(false);
 
   // The debounced actions run half a second after the press and read the fields as they are
   // then, not as they were at the press.
@@ -99,6 +103,7 @@ export function SignInModal({ setShowSignInModal }: Props) {
     };
 
     const confirm = async () => {
+      if (signInUnderWay.current) return;
       const { digits: mail, otpId: id, code: typed } = fields.current;
       const problem =
         mailProblem(mail) ??
@@ -107,12 +112,17 @@ export function SignInModal({ setShowSignInModal }: Props) {
         showToast(problem);
         return;
       }
+      signInUnderWay.current = true;
+      setSigningIn(true);
       try {
         await signInWithOtp(id, typed);
       } catch (error) {
         debugLog("sign-in failed", error);
         showToast("登录失败");
         return;
+      } finally {
+        signInUnderWay.current = false;
+        setSigningIn(false);
       }
       const { stamina, staminaLimit } = staminaOf(sessionRecord());
       const store = useAppStore.getState();
@@ -216,11 +226,15 @@ export function SignInModal({ setShowSignInModal }: Props) {
 
       <Pressable
         onPress={() => actions.current?.confirm()}
+        disabled={signingIn}
         accessibilityRole="button"
+        aria-busy={signingIn}
         style={styles.confirm}
       >
         {({ pressed }) => (
-          <Text style={[styles.confirmLabel, pressed && styles.confirmLabelPressed]}>确定</Text>
+          <Text style={[styles.confirmLabel, (pressed || signingIn) && styles.confirmLabelPressed]}>
+            确定
+          </Text>
         )}
       </Pressable>
     </View>

@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
-import { checkServerStatus, refreshSessionAtStart } from "@/home/firstShow";
+import { checkServerStatus, refreshSessionAtStart, watchForegroundReturns } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
@@ -147,12 +147,14 @@ export default function HomeIndex() {
   useEffect(() => {
     void refreshSessionAtStart();
     void checkServerStatus();
+    const stopWatching = watchForegroundReturns();
     const cancelPreload = preloadResultsAfterFirstPaint();
     let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void whenStoreRestored().then(() => live && setStoreRestored(true));
     return () => {
       live = false;
+      stopWatching();
       cancelPreload();
     };
   }, []);

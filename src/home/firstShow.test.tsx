@@ -1,15 +1,20 @@
 import { waitFor } from "expo-router/testing-library";
+import { AppState } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import * as pocketbase from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import { refreshSessionAtStart, SERVER_FAILURE_TOAST } from "@/home/firstShow";
 import { saveValidSession } from "@/home/sessionFixture";
+import { startPocketBaseDouble, type PocketBaseDouble } from "@/testing/pocketBaseDouble";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
+
+// Node's own, which the tests against a local server put back.
+const realFetch = globalThis.fetch;
 
 let toasts: jest.SpyInstance;
 beforeEach(() => {
@@ -37,19 +42,10 @@ describe("session refresh at first show", () => {
     expect(pocketbase.hasValidSession()).toBe(true);
   });
 
-  it.each([
-    [401, false],
-    [400, false],
-    [500, false],
-    [0, true],
-  ])("after a failure with status %i keeps the session: %p", async (status, kept) => {
+  it("keeps the session when there is no reply at all", async () => {
     saveValidSession();
-    jest
-      .spyOn(pocketbase, "refreshSession")
-      .mockRejectedValue(new RequestFailure(status, {}, false));
     await refreshSessionAtStart();
-    expect(pocketbase.hasValidSession()).toBe(kept);
-    // Stamina figures stay as they were either way, and nothing is shown.
+    expect(pocketbase.hasValidSession()).toBe(true);
     expect(useAppStore.getState()).toMatchObject({ stamina: 3, staminaLimit: 9 });
     expect(toasts).not.toHaveBeenCalled();
   });
@@ -68,6 +64,140 @@ describe("session refresh at first show", () => {
     release();
     await done;
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+const REFRESH = "/api/collections/users/auth-refresh";
+const EMAIL = "12345@qq.com";
+
+describe("session refresh against a server that answers as PocketBase does", () => {
+  let server: PocketBaseDouble;
+  beforeAll(async () => {
+    server = await startPocketBaseDouble();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    globalThis.fetch = realFetch;
+  });
+
+  /** Signed in as the server's account of EMAIL, with 5 of 10 stamina on the server. */
+  function signedIn() {
+    server.use();
+    Object.assign(server.user(EMAIL), { stamina: 5, staminaLimit: 10 });
+    server.signInApp(EMAIL);
+  }
+
+  it("takes the refreshed token and the stamina figures of its record", async () => {
+    signedIn();
+    const before = pocketbase.sessionToken();
+    await refreshSessionAtStart();
+    expect(server.sent(REFRESH).map((e) => e.authorization)).toEqual([before]);
+    expect(pocketbase.sessionToken()).not.toBe(before);
+    expect(pocketbase.hasValidSession()).toBe(true);
+    expect(useAppStore.getState()).toMatchObject({ stamina: 5, staminaLimit: 10 });
+  });
+
+  // A busy server, a proxy in front of it or a fault of its own says nothing about the token;
+  // only a refusal of the token itself signs the user out.
+  it.each([
+    [429, true, ""],
+    [500, true, ""],
+    [502, true, "<html><body>502 Bad Gateway</body></html>"],
+    [503, true, "<html><body>503 Service Unavailable</body></html>"],
+    [504, true, ""],
+    [400, true, ""],
+    [401, false, ""],
+    [403, false, ""],
+    [404, false, ""],
+  ])("after a %i reply keeps the session: %p", async (status, kept, html) => {
+    signedIn();
+    server.force(REFRESH, { status, body: html || undefined });
+    await refreshSessionAtStart();
+    expect(pocketbase.hasValidSession()).toBe(kept);
+    expect(useAppStore.getState()).toMatchObject({ stamina: 3, staminaLimit: 9 });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it("signs out the user whose account was deleted elsewhere", async () => {
+    signedIn();
+    server.deleteAccount(EMAIL);
+    await refreshSessionAtStart();
+    expect(pocketbase.hasValidSession()).toBe(false);
+  });
+});
+
+describe("session refresh on a return to the foreground", () => {
+  let server: PocketBaseDouble;
+  beforeAll(async () => {
+    server = await startPocketBaseDouble();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    globalThis.fetch = realFetch;
+  });
+
+  // PocketBase's default lifetime of a token, which the server double also gives.
+  const LIFETIME_MS = 7 * 24 * 3600_000;
+
+  // The home screen, shown with a session; `report` tells the app's
+  // listeners its state as the system would, that much later, and waits for what they started.
+  async function homeSignedIn() {
+    type Listener = (state: string) => unknown;
+    const listeners: Listener[] = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+      if (type === "change") listeners.push(listener as Listener);
+      const remove = () => void listeners.splice(listeners.indexOf(listener as Listener), 1);
+      return { remove } as ReturnType<typeof AppState.addEventListener>;
+    });
+    server.use();
+    Object.assign(server.user(EMAIL), { stamina: 5, staminaLimit: 10 });
+    server.signInApp(EMAIL);
+    const refreshes = server.sent(REFRESH).length;
+    renderApp("/home");
+    // The refresh at first show.
+    await waitFor(() => expect(server.sent(REFRESH)).toHaveLength(refreshes + 1));
+    await waitFor(() => expect(useAppStore.getState().stamina).toBe(5));
+    // renderApp runs the app on jest's fake clock: moving it on runs no timer.
+    const report = async (state: string, laterMs: number) => {
+      jest.setSystemTime(Date.now() + laterMs);
+      let settled = false;
+      void Promise.all(listeners.map((listener) => listener(state))).then(() => (settled = true));
+      await waitFor(() => expect(settled).toBe(true));
+    };
+    return { report, refreshes: () => server.sent(REFRESH).length - refreshes - 1 };
+  }
+
+  it("refreshes when less than half of the token's lifetime is left, and takes the stamina", async () => {
+    const { report, refreshes } = await homeSignedIn();
+    server.user(EMAIL).stamina = 4;
+    await report("active", 0.6 * LIFETIME_MS);
+    expect(refreshes()).toBe(1);
+    expect(useAppStore.getState().stamina).toBe(4);
+    expect(pocketbase.hasValidSession()).toBe(true);
+  });
+
+  it.each([
+    ["the token has more than half of its lifetime left", "active", 0.4],
+    ["the app goes to the background", "background", 0.6],
+  ])("does not refresh when %s", async (_, state, elapsed) => {
+    const refresh = jest.spyOn(pocketbase, "refreshSession");
+    const { report } = await homeSignedIn();
+    refresh.mockClear();
+    await report(state, elapsed * LIFETIME_MS);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [503, true],
+    [401, false],
+  ])("after a %i reply to the refresh on return keeps the session: %p", async (status, kept) => {
+    const { report, refreshes } = await homeSignedIn();
+    server.force(REFRESH, { status });
+    await report("active", 0.6 * LIFETIME_MS);
+    expect(refreshes()).toBe(1);
+    expect(pocketbase.hasValidSession()).toBe(kept);
   });
 });
 
