@@ -99,7 +99,7 @@ if (await bundlerReady(webPort)) {
   );
   if (qrShown) {
     console.log(
-      "On a phone: scan Expo's QR code with Expo Go; start with SERVER_HOST=0.0.0.0 so that the phone reaches the backend (see the README).",
+      "On a phone: press s to switch Expo's QR code to Expo Go and scan it; start with SERVER_HOST=0.0.0.0 so that the phone reaches the backend (see the README).",
     );
   }
   console.log("Ctrl-C stops both.\n");
