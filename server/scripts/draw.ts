@@ -633,12 +633,12 @@ function lightTile(ctx: SKRSContext2D, w: number, h: number, hue: number, rnd: (
   }
 }
 
-/** A hot-search tile: a light picture of the title without any text. */
-function tileArt(r: CatalogueResource): Buffer {
+/** A hot-search tile: a light picture of the title without any text, the motif given in turn. */
+function tileArt(r: CatalogueResource, motif: number): Buffer {
   const canvas = createCanvas(TILE_W, TILE_H);
   const ctx = canvas.getContext("2d");
   const { hue, rnd } = lookOf(r.title);
-  lightTile(ctx, TILE_W, TILE_H, hue, rnd, hashText(`${r.title} tile`));
+  lightTile(ctx, TILE_W, TILE_H, hue, rnd, motif);
   return canvas.encodeSync("webp", WEBP_QUALITY);
 }
 
@@ -662,7 +662,8 @@ for (const r of resources) {
   if (r.art && !arts.has(r.art)) {
     const file = pictureFile(r.art);
     if (!file) throw new Error(`record ${r.id}: bad art path "${r.art}"`);
-    writeFileSync(COVERS_DIR + file, tileArt(r));
+    // Motifs in turn over the titles, so that a list of titles seldom shows one twice in a row.
+    writeFileSync(COVERS_DIR + file, tileArt(r, arts.size));
     index[file] = { art: r.art, title: r.title };
     arts.add(r.art);
   }
