@@ -459,11 +459,11 @@ function bookCover({ ctx, w, h, u, r, edition, hue }: Sheet) {
       ctx.stroke();
     }
   }
-  // The bound spine and its stitches.
+  // The bound spine and its stitches, clear of the few per cent the card cuts off each side.
   ctx.fillStyle = hsl(hue, 35, 24);
-  ctx.fillRect(0, 0, u * 9, h);
+  ctx.fillRect(0, 0, u * 11, h);
   ctx.fillStyle = hsl(hue, 20, 80);
-  for (let y = h * 0.06; y < h; y += h * 0.16) ctx.fillRect(u * 4, y, u * 1.2, u * 1.2);
+  for (let y = h * 0.06; y < h; y += h * 0.16) ctx.fillRect(u * 6.5, y, u * 1.2, u * 1.2);
   // The title label, the characters one under another.
   const chars = [...r.title.replace(/\s+/g, "")];
   const labelW = u * 16;
@@ -495,7 +495,7 @@ function bookCover({ ctx, w, h, u, r, edition, hue }: Sheet) {
   const editionSize = u * 3.4;
   font(ctx, editionSize, serif!, "bold");
   [...edition.replace(/\s+/g, " ")].slice(0, 16).forEach((c, i) => {
-    ctx.fillText(c, u * 16, ly + u * 4 + i * editionSize * 1.1);
+    ctx.fillText(c, u * 17, ly + u * 4 + i * editionSize * 1.1);
   });
 }
 
