@@ -15,9 +15,11 @@ export async function ensureInstalled(dir, name, { what = "", took = "" } = {}) 
   );
   const began = Date.now();
   const child = spawn("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir, stdio: "inherit" });
+  // In a terminal npm draws a spinner on the current line: start from a cleared line.
+  const lead = process.stdout.isTTY ? "\r\x1b[K" : "";
   const pulse = setInterval(() => {
     const seconds = Math.round((Date.now() - began) / 1000);
-    console.log(`  still installing the packages of ${name} (${seconds} s) ...`);
+    console.log(`${lead}  still installing the packages of ${name} (${seconds} s) ...`);
   }, 15_000);
   const code = await new Promise((resolve) => child.on("exit", (c) => resolve(c ?? 1)));
   clearInterval(pulse);
