@@ -46,6 +46,12 @@ async function stop(code) {
   process.exit(code);
 }
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(0));
+// A SIGTERM to npm alone ends npm and the shell it ran this script in, and tells this script
+// nothing: it is only handed to another parent. That counts as the end of `npm start`.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 const port = Number(process.env.SERVER_PORT ?? 8090);
 // One setting moves the backend and the app together: SERVER_HOST=0.0.0.0 listens on every
@@ -94,9 +100,7 @@ expo.on("exit", (code) => {
 const qrShown = process.stdout.isTTY && !process.env.CI;
 if (await bundlerReady(webPort)) {
   console.log(`\nApp: open http://localhost:${webPort} in a browser.`);
-  console.log(
-    "The first visit builds the web bundle (about half a minute); later visits are quick.",
-  );
+  console.log("The first visit builds the web bundle (10 to 30 s); later visits are quick.");
   if (qrShown) {
     console.log(
       "On a phone: press s to switch Expo's QR code to Expo Go and scan it; start with SERVER_HOST=0.0.0.0 so that the phone reaches the backend (see the README).",

@@ -123,6 +123,7 @@ describe("however npm start is ended, nothing it started is left", { concurrency
   const endings = [
     ["Ctrl-C in its terminal", (run) => process.kill(-run.child.pid, "SIGINT")],
     ["its terminal closing", (run) => process.kill(-run.child.pid, "SIGHUP")],
+    ["SIGTERM to npm", (run) => process.kill(run.child.pid, "SIGTERM")],
     ["SIGTERM to the start script", (run) => process.kill(startScript(run), "SIGTERM")],
     ["a crash of the start script", (run) => process.kill(startScript(run), "SIGKILL")],
     ["the dev server exiting", (run) => process.kill(byCommand(run.mark, "expo start").pid)],
