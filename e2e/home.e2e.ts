@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
+import type { Locator } from "playwright-core";
+
 import { startStack, type Stack } from "./harness";
 
 let stack: Stack;
@@ -55,6 +57,13 @@ test("the drawer leads to each section and to the settings entry", async () => {
   await item("热搜").waitFor();
   await page.waitForTimeout(400);
   await stack.screenshot("drawer");
+  // The gear of the settings entry stands in the column of the section icons.
+  const iconLeft = (control: Locator) =>
+    control.locator("svg").evaluate((icon) => icon.getBoundingClientRect().left);
+  const settings = page.getByRole("button", { name: "设置" });
+  for (const label of ["发现", "热搜", "优选"]) {
+    assert.equal(await iconLeft(settings), await iconLeft(item(label)), `${label}'s icon`);
+  }
   await item("热搜").click();
   await page.waitForURL(/\/top-queries$/);
   await openMenu();

@@ -64,3 +64,28 @@ test("a favourite is toggled on the shown keyword and a chip searches without ch
   await page.getByText("您的收藏检索列表是空的").waitFor();
   await stack.screenshot("home-keywords");
 });
+
+test("Latin and Chinese keywords stand on one baseline in their chips", async () => {
+  const { page } = stack;
+  await stack.open("/");
+  for (const keyword of ["Blender", "红楼梦"]) {
+    await searchFromHome(page, keyword);
+    await back();
+  }
+  // The baseline of a chip's text, measured from the chip's top edge: an empty inline block at
+  // the end of the text sits with its bottom on the baseline.
+  const baselineOf = (keyword: string) =>
+    chips(keyword)
+      .first()
+      .evaluate((text) => {
+        const probe = document.createElement("span");
+        probe.style.display = "inline-block";
+        text.appendChild(probe);
+        const baseline = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return baseline - (text.parentElement as HTMLElement).getBoundingClientRect().top;
+      });
+  const latin = await baselineOf("Blender");
+  const chinese = await baselineOf("红楼梦");
+  assert.ok(Math.abs(latin - chinese) < 0.5, `Blender's baseline ${latin}, 红楼梦's ${chinese}`);
+});

@@ -7,7 +7,20 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const serverDir = join(root, "server");
 
-export function startBackend({ port, host = "127.0.0.1", dataDir, env = {}, quiet = true }) {
+/**
+ * `detached` starts it in a process group of its own (tsx runs the server in a second process),
+ * so that `stop` and the caller can end the whole group with `process.kill(-pid, signal)`.
+ * `prefix` starts each line it prints (when not `quiet`), to tell it apart from other output.
+ */
+export function startBackend({
+  port,
+  host = "127.0.0.1",
+  dataDir,
+  env = {},
+  quiet = true,
+  detached = false,
+  prefix = "",
+}) {
   const tsx = join(serverDir, "node_modules", ".bin", "tsx");
   if (!existsSync(tsx))
     throw new Error("The development backend is not installed: run npm --prefix server ci");
@@ -23,24 +36,35 @@ export function startBackend({ port, host = "127.0.0.1", dataDir, env = {}, quie
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
+    detached,
   });
+  const kill = (signal) => {
+    try {
+      if (detached) process.kill(-child.pid, signal);
+      else child.kill(signal);
+    } catch {
+      // already gone
+    }
+  };
+  const out = prefixed(process.stdout, prefix);
+  const err = prefixed(process.stderr, prefix);
   return new Promise((resolve, reject) => {
     let output = "";
     const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 60_000);
     const fail = (error) => {
       clearTimeout(timer);
-      child.kill("SIGTERM");
+      kill("SIGTERM");
       reject(error);
     };
     const onData = (chunk) => {
       const text = chunk.toString();
       output += text;
-      if (!quiet) process.stdout.write(text);
+      if (!quiet) out(text);
       const match = output.match(/listening on (http:\/\/\S+)/);
       if (match) {
         clearTimeout(timer);
         child.stdout.off("data", onData);
-        if (!quiet) child.stdout.on("data", (c) => process.stdout.write(c));
+        if (!quiet) child.stdout.on("data", (c) => out(c.toString()));
         resolve({
           url: match[1],
           child,
@@ -48,8 +72,8 @@ export function startBackend({ port, host = "127.0.0.1", dataDir, env = {}, quie
             new Promise((done) => {
               if (child.exitCode !== null) return done();
               child.once("exit", () => done());
-              child.kill("SIGTERM");
-              setTimeout(() => child.kill("SIGKILL"), 5000).unref();
+              kill("SIGTERM");
+              setTimeout(() => kill("SIGKILL"), 5000).unref();
             }),
         });
       }
@@ -57,8 +81,28 @@ export function startBackend({ port, host = "127.0.0.1", dataDir, env = {}, quie
     child.stdout.on("data", onData);
     child.stderr.on("data", (chunk) => {
       output += chunk.toString();
-      if (!quiet) process.stderr.write(chunk);
+      if (!quiet) err(chunk.toString());
     });
     child.once("exit", (code) => fail(new Error(`backend exited with ${code}:\n${output}`)));
   });
+}
+
+/** A writer to `stream` that starts every line with `prefix`. */
+function prefixed(stream, prefix) {
+  let atLineStart = true;
+  return (text) => {
+    if (!prefix) return stream.write(text);
+    const lines = text.split("\n");
+    const last = lines.pop();
+    let result = "";
+    for (const line of lines) {
+      result += `${atLineStart ? prefix : ""}${line}\n`;
+      atLineStart = true;
+    }
+    if (last) {
+      result += `${atLineStart ? prefix : ""}${last}`;
+      atLineStart = false;
+    }
+    stream.write(result);
+  };
 }

@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, the phone bundle and native projects, the web build settings,
-// unit and component tests, the backend's contract tests, then the browser journeys. Installs
-// what is missing first, so it also works on a fresh clone.
+// `npm test`: typecheck, lint, the phone bundle and native projects, the web build settings, the
+// start script, unit and component tests, the backend's contract tests, then the browser
+// journeys. Installs what is missing first, so it also works on a fresh clone.
 import { spawn } from "node:child_process";
 import { readFileSync, mkdirSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -12,8 +12,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const artifacts = join(root, "e2e", "artifacts");
 mkdirSync(artifacts, { recursive: true });
 
-ensureInstalled(root, "the app");
-ensureInstalled(join(root, "server"), "the development backend");
+await ensureInstalled(root, "the app");
+await ensureInstalled(join(root, "server"), "the development backend");
 
 const counts = { passed: 0, failed: 0 };
 const failedSteps = [];
@@ -91,6 +91,13 @@ const buildSettings = await run("web build settings", process.execPath, [
   join(root, "scripts", "build-settings.test.mjs"),
 ]);
 countNodeTests(buildSettings.output);
+
+// `npm start` on free ports, ended in each way a user ends it: nothing it started is left.
+const startScript = await run("start script", process.execPath, [
+  "--test",
+  join(root, "scripts", "start.test.mjs"),
+]);
+countNodeTests(startScript.output);
 
 const jestResults = join(artifacts, "jest-results.json");
 // jest.config.js runs the component tests once each for iOS, Android and web.

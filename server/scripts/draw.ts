@@ -9,8 +9,9 @@ import { ARTWORK_DIR, CATALOGUE_DIR, COVERS_DIR, loadCatalogue, parseGeometry, p
 import { encode } from "blurhash";
 import { hashText, mulberry32 } from "../src/random.ts";
 
-// Budgets for the committed pictures; WebP at this quality keeps a 720 px cover near 10 KB.
-const COVERS_BUDGET_KB = 2400;
+// Budgets for the committed pictures; WebP at this quality keeps a 1080 px cover near 15 KB.
+// Covers are 1080 px wide (a cover spans a 390-unit phone, 3× on most phones).
+const COVERS_BUDGET_KB = 3600;
 const ARTWORK_BUDGET_KB = 400;
 const WEBP_QUALITY = 72;
 // Hot-search tiles are drawn full width and 128 units tall: 2× a 390-unit phone.
@@ -223,64 +224,421 @@ function scene(ctx: SKRSContext2D, w: number, h: number, r: CatalogueResource): 
 /** The headline after the title: season, quality, format. */
 const editionOf = (r: CatalogueResource) => r.desc.split("✔")[0]!.slice(r.title.length).trim();
 
-/** A cover: the title's scene with its title, kind and edition printed above the card's white fade. */
+/** Everything a cover template needs; `u` is a hundredth of the cover's width. */
+interface Sheet {
+  ctx: SKRSContext2D;
+  w: number;
+  h: number;
+  u: number;
+  r: CatalogueResource;
+  edition: string;
+  hue: number;
+}
+
+const font = (ctx: SKRSContext2D, size: number, family: string, weight = "bold", spacing = 0) => {
+  ctx.font = `${weight} ${Math.round(size)}px "${family}"`;
+  ctx.letterSpacing = `${Math.round(spacing)}px`;
+};
+
+const shade = (ctx: SKRSContext2D, blur: number, alpha = 0.45) => {
+  ctx.shadowColor = `rgba(0,0,0,${alpha})`;
+  ctx.shadowBlur = blur;
+};
+
+/** A band of darkness from one edge, so that light text stays legible over a light scene. */
+function veil(ctx: SKRSContext2D, w: number, from: number, to: number, alpha: number) {
+  const g = ctx.createLinearGradient(0, from, 0, to);
+  g.addColorStop(0, `rgba(0,0,0,${alpha})`);
+  g.addColorStop(1, "rgba(0,0,0,0)");
+  ctx.fillStyle = g;
+  ctx.fillRect(0, Math.min(from, to), w, Math.abs(to - from));
+}
+
+// The card lays a white fade over the lower 30 % of a cover: every template keeps its text above.
+
+/** Film poster: the scene full-bleed, a spaced tagline, a large centred title, a billing block. */
+function filmPoster({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  scene(ctx, w, h, r);
+  veil(ctx, w, 0, h * 0.3, 0.5);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "alphabetic";
+  ctx.fillStyle = "rgba(255,255,255,0.85)";
+  font(ctx, u * 3.4, sans!, "normal", u * 0.9);
+  ctx.fillText(edition, w / 2, h * 0.075);
+  shade(ctx, u * 2);
+  ctx.fillStyle = "#ffffff";
+  const { lines, size } = titleLines(ctx, r.title, w * 0.84, u * 15, sans!);
+  font(ctx, size, sans!, "bold", size * 0.08);
+  const top = h * 0.3 + size;
+  lines.forEach((line, i) => ctx.fillText(line, w / 2, top + i * size * 1.15));
+  ctx.shadowBlur = 0;
+  let y = top + (lines.length - 1) * size * 1.15 + u * 6;
+  ctx.fillStyle = hsl(hue + 40, 90, 80, 0.9);
+  ctx.fillRect(w / 2 - u * 8, y, u * 16, u * 0.35);
+  y += u * 5.5;
+  font(ctx, u * 3.6, sans!, "bold", u * 2.2);
+  ctx.fillStyle = "rgba(255,255,255,0.92)";
+  ctx.fillText(r.kind, w / 2, y);
+  // The billing block: rows of small print, as on a theatre poster.
+  const rnd = mulberry32(hashText(`${r.title} billing`));
+  ctx.fillStyle = "rgba(255,255,255,0.45)";
+  for (let row = 0; row < 3; row++) {
+    const rowY = h * 0.6 + row * u * 2.2;
+    let x = w * 0.14;
+    while (x < w * 0.86) {
+      const word = u * (2 + rnd() * 6);
+      ctx.fillRect(x, rowY, Math.min(word, w * 0.86 - x), u * 0.9);
+      x += word + u * 1.2;
+    }
+  }
+}
+
+/** Series key art: the cast as three lit panels, a season badge, the title low on the left. */
+function seriesKeyArt({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  const rnd = mulberry32(hashText(`${r.title} cast`));
+  ctx.fillStyle = hsl(hue + 200, 35, 12);
+  ctx.fillRect(0, 0, w, h);
+  for (let i = 0; i < 3; i++) {
+    const left = (i * w) / 3 - u * 4;
+    const g = ctx.createLinearGradient(left, 0, left + w / 3, h);
+    g.addColorStop(0, hsl(hue + i * 28, 60, 46));
+    g.addColorStop(1, hsl(hue + i * 28 + 30, 55, 16));
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(left + u * 6, 0);
+    ctx.lineTo(left + w / 3 + u * 8, 0);
+    ctx.lineTo(left + w / 3, h);
+    ctx.lineTo(left - u * 2, h);
+    ctx.closePath();
+    ctx.fill();
+    // A figure in each panel: head and shoulders against the light.
+    const cx = left + w / 6 + u * 3;
+    const head = u * (7 + rnd() * 2.5);
+    const cy = h * (0.3 + rnd() * 0.08);
+    ctx.fillStyle = hsl(hue + i * 28, 40, 10, 0.85);
+    ctx.beginPath();
+    ctx.arc(cx, cy, head, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(cx, cy + head * 3.4, head * 2.1, head * 2.4, 0, Math.PI, Math.PI * 2);
+    ctx.lineTo(cx + head * 2.1, h);
+    ctx.lineTo(cx - head * 2.1, h);
+    ctx.fill();
+  }
+  // Darker from the badge down, where the title stands.
+  const dusk = ctx.createLinearGradient(0, h * 0.36, 0, h * 0.62);
+  dusk.addColorStop(0, "rgba(0,0,0,0)");
+  dusk.addColorStop(1, "rgba(0,0,0,0.55)");
+  ctx.fillStyle = dusk;
+  ctx.fillRect(0, h * 0.36, w, h * 0.64);
+  const left = w * 0.07;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  const badge = `${r.kind}  ${edition}`;
+  font(ctx, u * 3.6, sans!, "bold", u * 0.3);
+  const bw = ctx.measureText(badge).width + u * 4;
+  ctx.fillStyle = hsl(hue + 10, 85, 55);
+  ctx.fillRect(left, h * 0.44, bw, u * 7);
+  ctx.fillStyle = "#ffffff";
+  ctx.fillText(badge, left + u * 2, h * 0.44 + u * 3.6);
+  shade(ctx, u * 1.6);
+  ctx.textBaseline = "alphabetic";
+  const { lines, size } = titleLines(ctx, r.title, w * 0.86, u * 14, sans!);
+  font(ctx, size, sans!, "900");
+  const top = h * 0.44 + u * 9 + size;
+  lines.forEach((line, i) => ctx.fillText(line, left, top + i * size * 1.1));
+  ctx.shadowBlur = 0;
+}
+
+/** Animation: the bright scene and a title with a thick coloured outline. */
+function animePoster({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  scene(ctx, w, h, r);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "alphabetic";
+  const { lines, size } = titleLines(ctx, r.title, w * 0.84, u * 15, sans!);
+  font(ctx, size, sans!, "900");
+  const top = h * 0.2 + size;
+  ctx.lineJoin = "round";
+  ctx.lineWidth = size * 0.16;
+  ctx.strokeStyle = hsl(hue + 200, 70, 28);
+  lines.forEach((line, i) => ctx.strokeText(line, w / 2, top + i * size * 1.15));
+  ctx.fillStyle = "#ffffff";
+  lines.forEach((line, i) => ctx.fillText(line, w / 2, top + i * size * 1.15));
+  let y = top + (lines.length - 1) * size * 1.15 + u * 8;
+  pill(ctx, r.kind, w / 2, y, u * 4.2, hsl(hue + 200, 70, 28), "#ffffff", "center");
+  y += u * 9;
+  font(ctx, u * 4, sans!);
+  ctx.textBaseline = "middle";
+  ctx.lineWidth = u * 0.9;
+  ctx.strokeText(edition, w / 2, y);
+  ctx.fillText(edition, w / 2, y);
+}
+
+/** Documentary: the landscape inside a yellow frame, a spaced title at the top left. */
+function documentaryFrame({ ctx, w, h, u, r, edition }: Sheet) {
+  scene(ctx, w, h, r);
+  veil(ctx, w, 0, h * 0.5, 0.45);
+  ctx.strokeStyle = "#facc15";
+  ctx.lineWidth = u * 1.2;
+  ctx.strokeRect(u * 3.5, u * 3.5, w - u * 7, h - u * 7);
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  shade(ctx, u * 1.2);
+  ctx.fillStyle = "#ffffff";
+  const left = u * 8;
+  const { lines, size } = titleLines(ctx, r.title, w * 0.62, u * 8.5, sans!);
+  font(ctx, size, sans!, "bold", size * 0.12);
+  const top = u * 9 + size;
+  lines.forEach((line, i) => ctx.fillText(line, left, top + i * size * 1.15));
+  ctx.shadowBlur = 0;
+  const y = top + (lines.length - 1) * size * 1.15 + u * 5;
+  font(ctx, u * 2.8, sans!, "bold", u * 0.3);
+  ctx.fillStyle = "rgba(255,255,255,0.9)";
+  ctx.fillText(edition, left, y);
+  ctx.textAlign = "right";
+  ctx.fillStyle = "#facc15";
+  font(ctx, u * 2.8, sans!, "bold", u * 0.8);
+  ctx.fillText(r.kind, w - u * 8, u * 9 + u * 2.8);
+}
+
+/** Course thumbnail: a light card, dark title, the lesson's colour block with a play button. */
+function courseThumbnail({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  ctx.fillStyle = hsl(hue, 60, 95);
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = hsl(hue, 70, 55);
+  ctx.beginPath();
+  ctx.moveTo(w * 0.66, 0);
+  ctx.lineTo(w, 0);
+  ctx.lineTo(w, h);
+  ctx.lineTo(w * 0.56, h);
+  ctx.closePath();
+  ctx.fill();
+  const cx = w * 0.81;
+  const cy = h * 0.34;
+  const rad = u * 8;
+  ctx.fillStyle = "#ffffff";
+  ctx.beginPath();
+  ctx.arc(cx, cy, rad, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = hsl(hue, 70, 45);
+  ctx.beginPath();
+  ctx.moveTo(cx - rad * 0.3, cy - rad * 0.45);
+  ctx.lineTo(cx + rad * 0.5, cy);
+  ctx.lineTo(cx - rad * 0.3, cy + rad * 0.45);
+  ctx.closePath();
+  ctx.fill();
+  const left = u * 6;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  ctx.fillStyle = hsl(hue, 70, 40);
+  font(ctx, u * 2.8, sans!, "bold", u * 0.6);
+  ctx.fillText(`${r.kind} · ${edition}`, left, u * 9);
+  ctx.fillStyle = hsl(hue, 40, 14);
+  const { lines, size } = titleLines(ctx, r.title, w * 0.5, u * 8, sans!);
+  font(ctx, size, sans!, "900");
+  const top = u * 12 + size;
+  lines.forEach((line, i) => ctx.fillText(line, left, top + i * size * 1.2));
+  ctx.fillStyle = hsl(hue, 70, 55);
+  ctx.fillRect(left, top + (lines.length - 1) * size * 1.2 + u * 3, u * 10, u * 0.8);
+}
+
+/** Book cover: paper with a bound spine, the title written downwards on a label, a red seal. */
+function bookCover({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  const rnd = mulberry32(hashText(`${r.title} paper`));
+  ctx.fillStyle = hsl(hue, 28, 84);
+  ctx.fillRect(0, 0, w, h);
+  // Faint cloud swirls printed on the paper.
+  ctx.strokeStyle = hsl(hue, 30, 60, 0.35);
+  ctx.lineWidth = u * 0.35;
+  for (let i = 0; i < 9; i++) {
+    const x = w * (0.15 + rnd() * 0.8);
+    const y = h * (0.05 + rnd() * 0.9);
+    for (let k = 1; k <= 3; k++) {
+      ctx.beginPath();
+      ctx.arc(x, y, k * u * 2.6, Math.PI, Math.PI * 2);
+      ctx.stroke();
+    }
+  }
+  // The bound spine and its stitches, clear of the few per cent the card cuts off each side.
+  ctx.fillStyle = hsl(hue, 35, 24);
+  ctx.fillRect(0, 0, u * 11, h);
+  ctx.fillStyle = hsl(hue, 20, 80);
+  for (let y = h * 0.06; y < h; y += h * 0.16) ctx.fillRect(u * 6.5, y, u * 1.2, u * 1.2);
+  // The title label, the characters one under another.
+  const chars = [...r.title.replace(/\s+/g, "")];
+  const labelW = u * 16;
+  const labelH = h * 0.56;
+  const lx = w - u * 10 - labelW;
+  const ly = h * 0.07;
+  ctx.fillStyle = hsl(hue, 25, 96);
+  ctx.fillRect(lx, ly, labelW, labelH);
+  ctx.strokeStyle = hsl(hue, 35, 24);
+  ctx.lineWidth = u * 0.4;
+  ctx.strokeRect(lx + u, ly + u, labelW - u * 2, labelH - u * 2);
+  const size = Math.min(u * 10, (labelH - u * 6) / chars.length);
+  font(ctx, size, serif!);
+  ctx.fillStyle = hsl(hue, 35, 14);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const first = ly + (labelH - size * chars.length) / 2 + size / 2;
+  chars.forEach((c, i) => ctx.fillText(c, lx + labelW / 2, first + i * size));
+  // The seal, and the edition beside the label.
+  ctx.fillStyle = "#b91c1c";
+  const seal = u * 9;
+  ctx.fillRect(lx - seal - u * 3, ly + labelH - seal, seal, seal);
+  ctx.fillStyle = "#fef2f2";
+  font(ctx, seal * 0.36, serif!);
+  ctx.fillText(r.kind.slice(0, 1), lx - seal / 2 - u * 3, ly + labelH - seal * 0.72);
+  ctx.fillText(r.kind.slice(1), lx - seal / 2 - u * 3, ly + labelH - seal * 0.3);
+  ctx.textAlign = "left";
+  ctx.fillStyle = hsl(hue, 30, 26);
+  const editionSize = u * 3.4;
+  font(ctx, editionSize, serif!, "bold");
+  [...edition.replace(/\s+/g, " ")].slice(0, 16).forEach((c, i) => {
+    ctx.fillText(c, u * 17, ly + u * 4 + i * editionSize * 1.1);
+  });
+}
+
+/** Software box: the product's icon with its first character, the name beside it. */
+function softwareBox({ ctx, w, h, u, r, edition, hue }: Sheet) {
+  scene(ctx, w, h, r);
+  const size = h * 0.32;
+  const x = u * 7;
+  const y = h * 0.16;
+  shade(ctx, u * 2, 0.35);
+  const g = ctx.createLinearGradient(x, y, x + size, y + size);
+  g.addColorStop(0, "#ffffff");
+  g.addColorStop(1, hsl(hue, 60, 88));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.roundRect(x, y, size, size, size * 0.22);
+  ctx.fill();
+  ctx.shadowBlur = 0;
+  ctx.fillStyle = hsl(hue, 70, 38);
+  font(ctx, size * 0.56, sans!, "900");
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText([...r.title][0]!, x + size / 2, y + size / 2 + size * 0.03);
+  const left = x + size + u * 5;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  shade(ctx, u * 1.2);
+  ctx.fillStyle = "#ffffff";
+  const title = titleLines(ctx, r.title, w - left - u * 6, u * 8, sans!);
+  font(ctx, title.size, sans!, "bold");
+  const top = y + title.size * 0.95;
+  title.lines.forEach((line, i) => ctx.fillText(line, left, top + i * title.size * 1.12));
+  ctx.shadowBlur = 0;
+  const below = Math.max(y + size * 0.8, top + (title.lines.length - 1) * title.size * 1.12 + u * 6);
+  const small = u * 3;
+  pill(ctx, r.kind, left, below, small, "rgba(255,255,255,0.92)", hsl(hue, 55, 25), "left");
+  font(ctx, small, sans!);
+  const pillWidth = ctx.measureText(r.kind).width + small * 1.2;
+  ctx.fillStyle = "rgba(255,255,255,0.92)";
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  ctx.fillText(edition, left + pillWidth + u * 2, below);
+}
+
+const COVER_TEMPLATES: Record<CatalogueResource["kind"], (sheet: Sheet) => void> = {
+  电影: filmPoster,
+  剧集: seriesKeyArt,
+  动画: animePoster,
+  纪录片: documentaryFrame,
+  课程: courseThumbnail,
+  图书: bookCover,
+  软件: softwareBox,
+};
+
+/** A cover in the look of its kind, carrying the title, the kind and the edition. */
 function cover(r: CatalogueResource, w: number, h: number): Buffer {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
-  scene(ctx, w, h, r);
-  const edition = editionOf(r);
-  const portrait = h > w;
-  const family = r.kind === "图书" ? serif! : sans!;
-  ctx.shadowColor = "rgba(0,0,0,0.45)";
-  ctx.shadowBlur = 12;
-  ctx.fillStyle = "#ffffff";
-  if (r.kind === "课程" || r.kind === "软件") {
-    // Left-aligned like a course banner or a software box.
-    const left = w * 0.08;
-    const { lines, size } = titleLines(ctx, r.title, w * 0.6, portrait ? 84 : 72, family);
-    ctx.textAlign = "left";
-    ctx.textBaseline = "alphabetic";
-    ctx.font = `bold ${size}px "${family}"`;
-    const top = h * 0.14 + size;
-    lines.forEach((line, i) => ctx.fillText(line, left, top + i * size * 1.15));
-    ctx.shadowBlur = 0;
-    const below = top + (lines.length - 1) * size * 1.15 + size * 0.9;
-    pill(ctx, r.kind, left, below, Math.round(h * 0.07), "rgba(255,255,255,0.92)", hsl(lookOf(r.title).hue, 55, 25), "left");
-    ctx.font = `bold ${Math.round(h * 0.07)}px "${sans}"`;
-    ctx.fillStyle = "rgba(255,255,255,0.9)";
-    ctx.textAlign = "left";
-    ctx.textBaseline = "middle";
-    ctx.fillText(edition, left + ctx.measureText(r.kind).width + h * 0.13, below);
-  } else {
-    const centre = w / 2;
-    const { lines, size } = titleLines(ctx, r.title, w * 0.84, portrait ? 112 : 80, family);
-    ctx.textAlign = "center";
-    ctx.textBaseline = "alphabetic";
-    ctx.font = `bold ${size}px "${family}"`;
-    // Landscape text stays in the upper two thirds, above the card's white fade.
-    const top = h * (portrait ? 0.2 : 0.12) + size;
-    lines.forEach((line, i) => ctx.fillText(line, centre, top + i * size * 1.15));
-    ctx.shadowBlur = 0;
-    let y = top + (lines.length - 1) * size * 1.15 + size * 0.75;
-    const small = Math.round(Math.min(w, h) * (portrait ? 0.042 : 0.075));
-    pill(ctx, r.kind, centre, y, small, "rgba(255,255,255,0.9)", hsl(lookOf(r.title).hue, 55, 25), "center");
-    y += small * 2.2;
-    ctx.font = `bold ${small}px "${sans}"`;
-    ctx.fillStyle = "rgba(255,255,255,0.92)";
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.shadowBlur = 6;
-    ctx.fillText(edition, centre, y);
-    ctx.shadowBlur = 0;
-  }
+  COVER_TEMPLATES[r.kind]({ ctx, w, h, u: w / 100, r, edition: editionOf(r), hue: lookOf(r.title).hue });
   return canvas.encodeSync("webp", WEBP_QUALITY);
 }
 
-/** A hot-search tile: the title's scene without any text; the app lays its veil and the keyword over it. */
-function tileArt(r: CatalogueResource): Buffer {
+/**
+ * A light, text-free picture for the hot list; the app lays a 60 % black veil and the keyword
+ * over it, so it is drawn bright, and in one of several motifs so that neighbours differ.
+ */
+function lightTile(ctx: SKRSContext2D, w: number, h: number, hue: number, rnd: () => number, motif: number) {
+  const bg = ctx.createLinearGradient(0, 0, w, h);
+  bg.addColorStop(0, hsl(hue, 70, 70));
+  bg.addColorStop(1, hsl(hue + 35 + rnd() * 50, 65, 52));
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+  switch (motif % 5) {
+    case 0: {
+      // A low sun over light hills.
+      const cx = w * (0.55 + rnd() * 0.3);
+      const sun = ctx.createRadialGradient(cx, h * 0.55, 0, cx, h * 0.55, h * 0.9);
+      sun.addColorStop(0, hsl(hue + 50, 95, 92, 0.95));
+      sun.addColorStop(1, hsl(hue + 50, 90, 75, 0));
+      ctx.fillStyle = sun;
+      ctx.fillRect(0, 0, w, h);
+      ridges(ctx, w, h, rnd, hue + 160, 0.6, 3, 62);
+      break;
+    }
+    case 1: {
+      // Diagonal bands.
+      for (let i = -2; i < 9; i++) {
+        ctx.fillStyle = hsl(hue + i * 14, 70, 62 + (i % 3) * 8, 0.55);
+        ctx.beginPath();
+        const x = (i * w) / 7;
+        ctx.moveTo(x, 0);
+        ctx.lineTo(x + w * 0.09, 0);
+        ctx.lineTo(x + w * 0.09 - h, h);
+        ctx.lineTo(x - h, h);
+        ctx.closePath();
+        ctx.fill();
+      }
+      break;
+    }
+    case 2: {
+      // Out-of-focus lights.
+      for (let i = 0; i < 18; i++) {
+        ctx.fillStyle = hsl(hue + rnd() * 90, 85, 82 + rnd() * 12, 0.45);
+        ctx.beginPath();
+        ctx.arc(rnd() * w, rnd() * h, h * (0.06 + rnd() * 0.22), 0, Math.PI * 2);
+        ctx.fill();
+      }
+      break;
+    }
+    case 3: {
+      // Rings spreading from one side.
+      const cx = w * (0.7 + rnd() * 0.25);
+      const cy = h * rnd();
+      ctx.lineWidth = h * 0.05;
+      for (let k = 1; k <= 9; k++) {
+        ctx.strokeStyle = hsl(hue + k * 9, 80, 85, 0.4);
+        ctx.beginPath();
+        ctx.arc(cx, cy, k * h * 0.2, 0, Math.PI * 2);
+        ctx.stroke();
+      }
+      break;
+    }
+    default: {
+      // A skyline against a pale evening.
+      let x = 0;
+      while (x < w) {
+        const bw = w * (0.03 + rnd() * 0.06);
+        const bh = h * (0.2 + rnd() * 0.45);
+        ctx.fillStyle = hsl(hue + 200, 35, 40 + rnd() * 15, 0.9);
+        ctx.fillRect(x, h - bh, bw, bh);
+        x += bw + w * 0.004;
+      }
+      break;
+    }
+  }
+}
+
+/** A hot-search tile: a light picture of the title without any text, the motif given in turn. */
+function tileArt(r: CatalogueResource, motif: number): Buffer {
   const canvas = createCanvas(TILE_W, TILE_H);
   const ctx = canvas.getContext("2d");
-  scene(ctx, TILE_W, TILE_H, r);
+  const { hue, rnd } = lookOf(r.title);
+  lightTile(ctx, TILE_W, TILE_H, hue, rnd, motif);
   return canvas.encodeSync("webp", WEBP_QUALITY);
 }
 
@@ -304,35 +662,19 @@ for (const r of resources) {
   if (r.art && !arts.has(r.art)) {
     const file = pictureFile(r.art);
     if (!file) throw new Error(`record ${r.id}: bad art path "${r.art}"`);
-    writeFileSync(COVERS_DIR + file, tileArt(r));
+    // Motifs in turn over the titles, so that a list of titles seldom shows one twice in a row.
+    writeFileSync(COVERS_DIR + file, tileArt(r, arts.size));
     index[file] = { art: r.art, title: r.title };
     arts.add(r.art);
   }
 }
 
-// Hot-search fallback tiles: dark, moody, no text (the keyword is laid over them).
+// Hot-search fallback tiles: light, no text (the keyword is laid over them), each its own motif.
 for (let n = 1; n <= 20; n++) {
-  const w = TILE_W;
-  const h = TILE_H;
-  const canvas = createCanvas(w, h);
+  const canvas = createCanvas(TILE_W, TILE_H);
   const ctx = canvas.getContext("2d");
   const rnd = mulberry32(n * 131);
-  const hue = Math.floor(rnd() * 360);
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, hsl(hue, 45, 18));
-  bg.addColorStop(1, hsl(hue + 70, 50, 8));
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
-  blobs(ctx, w, h, rnd, hue, 5, 0.35);
-  ctx.strokeStyle = hsl(hue + 30, 60, 70, 0.12);
-  for (let i = 0; i < 6; i++) {
-    ctx.lineWidth = 1 + rnd() * 3;
-    ctx.beginPath();
-    const y0 = rnd() * h;
-    ctx.moveTo(0, y0);
-    ctx.bezierCurveTo(w * 0.3, y0 + (rnd() - 0.5) * h, w * 0.7, y0 + (rnd() - 0.5) * h, w, rnd() * h);
-    ctx.stroke();
-  }
+  lightTile(ctx, TILE_W, TILE_H, (n * 137) % 360, rnd, n);
   writeFileSync(`${ARTWORK_DIR}top-queries-${n}.jpg`, canvas.encodeSync("jpeg", 70));
 }
 

@@ -9,15 +9,15 @@ import { mulberry32 } from "../src/random.ts";
 import type { CatalogueFile, CatalogueResource, Kind } from "../src/search/catalogue.ts";
 import { HOT_SEARCHES, TITLES, type Title } from "./catalogue-titles.ts";
 
-/** Cover sizes per kind: about 720 px wide, sharp on a 390-unit phone at 2×. */
+/** Cover sizes per kind: 1080 px wide, sharp on a 390-unit phone at 3× (a cover spans the width). */
 const COVER_SIZE: Record<Kind, [number, number]> = {
-  电影: [720, 1066],
-  剧集: [720, 1080],
-  动画: [720, 1008],
-  纪录片: [720, 405],
-  课程: [720, 405],
-  图书: [720, 1024],
-  软件: [720, 480],
+  电影: [1080, 1600],
+  剧集: [1080, 1620],
+  动画: [1080, 1512],
+  纪录片: [1080, 608],
+  课程: [1080, 608],
+  图书: [1080, 1536],
+  软件: [1080, 720],
 };
 
 /** The type line names the words users also type for a kind ("电视剧", "动漫", "电子书"). */

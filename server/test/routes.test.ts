@@ -34,7 +34,7 @@ describe("service routes: reply shapes", () => {
     for (const hit of [...docs.data.hits, ...picks.data]) {
       assert.match(hit.id, /^yanzhou:[0-9a-f]{12}$/);
       assert.match(hit.image, /^$|^yanzhou\/[a-z0-9]{2}\/[a-z0-9]{2,3}\/[a-z0-9]{12}\.(jpg|webp)$/);
-      assert.match(hit.geometry, hit.image ? /^720x\d+$/ : /^$/);
+      assert.match(hit.geometry, hit.image ? /^1080x\d+$/ : /^$/);
       assert.equal(hit.password, "");
       assert.equal(typeof hit.boost, "boolean");
       assert.ok(hit.desc.split("✔").length >= 4, "title, kind, blurb and size lines");

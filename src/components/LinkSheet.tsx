@@ -136,14 +136,18 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white90,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingTop: 24,
-    paddingBottom: 48,
-    paddingHorizontal: 16,
+    // The spacing of the other dialogs: 20 at the sides, room above the title for the close
+    // control, and room below the last line for a thumb and the phone's home bar.
+    paddingTop: 32,
+    paddingBottom: 56,
+    paddingHorizontal: 20,
   },
-  close: { position: "absolute", top: 12, right: 12, padding: 4, zIndex: 1 },
+  close: { position: "absolute", top: 16, right: 16, padding: 4, zIndex: 1 },
   dimmed: { opacity: 0.8 },
-  column: { alignItems: "center", gap: 12 },
-  title: { fontSize: 20, fontWeight: "bold", color: palette.grey800, marginBottom: 4 },
+  // 20 between the title, the pill and the lines, as between a dialog's title and its rows;
+  // the two lines closer, as one message.
+  column: { alignItems: "center", gap: 10 },
+  title: { fontSize: 20, fontWeight: "bold", color: palette.grey800, marginBottom: 10 },
   pill: {
     width: "75%",
     height: 32,
@@ -152,6 +156,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     alignItems: "center",
     justifyContent: "center",
+    marginBottom: 10,
   },
   pillWaiting: { backgroundColor: palette.white, borderColor: palette.lime500 },
   pillLinked: { backgroundColor: palette.lime500, borderColor: palette.lime500 },

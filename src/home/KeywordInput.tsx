@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, TextInput } from "react-native";
 
+import { keywordFont } from "@/lib/keywordFont";
 import { palette } from "@/lib/palette";
 import { noBrowserOutline } from "@/shell/focusRing";
 
@@ -51,7 +52,13 @@ export const KeywordInput = memo(function KeywordInput({
 });
 
 const styles = StyleSheet.create({
-  field: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
+  field: {
+    height: 48,
+    fontSize: 16,
+    color: palette.grey800,
+    paddingVertical: 0,
+    ...keywordFont,
+  },
   besideButton: { marginRight: 44 },
   // A little room inside the field's own edges, taken from the box's padding so the text stays
   // where it was: a glyph reaching left of its start is no longer cut off by the field's edge.

@@ -206,7 +206,9 @@ const styles = StyleSheet.create({
   wave: StyleSheet.absoluteFill,
   settingEntry: {
     position: "absolute",
-    left: 20,
+    // The section icons' column: the items stand 12 in from the panel's edge and their icons
+    // 16 more inside them.
+    left: 28,
     flexDirection: "row",
     alignItems: "center",
     gap: 8,
