@@ -7,7 +7,6 @@ import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import Query, { firstScreenful } from "@/home/Query";
 import { TIPS } from "@/lib/tips";
-import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
 
@@ -90,12 +89,7 @@ beforeEach(() => {
   );
 });
 
-// A new keyword's first page is asked for in the app's own cache too; its clean-up timer would
-// outlive the suite.
-afterEach(() => {
-  fetchDocs.mockRestore();
-  queryClient.clear();
-});
+afterEach(() => fetchDocs.mockRestore());
 
 describe("the first cards drawn", () => {
   const withPicture = (geometry: string): Hit => ({

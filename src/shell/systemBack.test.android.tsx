@@ -66,6 +66,30 @@ describe("the system back key on a screen with a back button", () => {
   });
 });
 
+describe("the system back key just after a search from home", () => {
+  it("goes back from the results screen on the waiting view and stays home", async () => {
+    type Reply = Awaited<ReturnType<typeof service.fetchDocs>>;
+    let answer: (reply: Reply) => void = () => {};
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockImplementation(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const app = renderApp("/home");
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    search("三体");
+    await act(async () => {});
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    // The page coming in afterwards opens nothing.
+    await act(async () => answer({ code: 0, data: { hits: [], maxPageNum: 1 } }));
+    // The route tree runs on the fake clock: let whatever was scheduled run.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(app.getPathname()).toBe("/home");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
 describe("the system back key over the drawer", () => {
   it("closes the open drawer and stays on the screen beneath", async () => {
     const app = renderApp("/home");
