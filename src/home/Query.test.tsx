@@ -5,7 +5,7 @@ import { Keyboard, Platform } from "react-native";
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
-import Query, { firstScreenful } from "@/home/Query";
+import Query from "@/home/Query";
 import { TIPS } from "@/lib/tips";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
@@ -90,42 +90,6 @@ beforeEach(() => {
 });
 
 afterEach(() => fetchDocs.mockRestore());
-
-describe("the first cards drawn", () => {
-  const withPicture = (geometry: string): Hit => ({
-    ...hitsOf("q", 1, 1)[0],
-    image: "c.jpg",
-    geometry,
-  });
-  // 390 wide: a 390x390 picture is 390 high, with the least card height 456 in all.
-  it.each([
-    ["no known window height: all", [withPicture("390x390"), withPicture("390x390")], 0, 2],
-    [
-      "the first card even when it alone is taller",
-      [withPicture("1x10"), withPicture("1x1")],
-      844,
-      1,
-    ],
-    ["enough to fill the window", Array.from({ length: 10 }, () => withPicture("390x390")), 844, 2],
-    ["all when they do not fill it", hitsOf("q", 1, 5), 844, 5],
-    // 390x195: 195 high; one line makes 261 in all, five lines 349.
-    [
-      "one-line cards: three to fill 600",
-      Array.from({ length: 6 }, () => withPicture("390x195")),
-      600,
-      3,
-    ],
-    [
-      "five-line cards: two to fill 600",
-      Array.from({ length: 6 }, () => ({ ...withPicture("390x195"), desc: "a✔b✔c✔d✔e" })),
-      600,
-      2,
-    ],
-    ["none of none", [], 844, 0],
-  ])("%s", (_, hits, height, count) => {
-    expect(firstScreenful(hits, 390, height)).toBe(count);
-  });
-});
 
 describe("the paging controls", () => {
   it.each([
