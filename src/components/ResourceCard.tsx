@@ -17,7 +17,6 @@ import { SignInDialog } from "@/components/SignInDialog";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
-import { quadInOut, sheetEase } from "@/lib/easing";
 import { moveFocus } from "@/lib/focus";
 import { processText, stripForCopy, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
@@ -38,6 +37,10 @@ type Props = {
 const SHEET_SLIDE_MS = 300;
 const SHEET_OFFSET = 300;
 const FILL_MS = 30_000;
+// The sheet slides on the ease-in curve (0.42, 0, 1, 1) mirrored about its middle; the
+// progress pill fills on the quadratic ease-in-out.
+const SHEET_EASE = Easing.inOut(Easing.ease);
+const FILL_EASE = Easing.inOut(Easing.quad);
 
 /** The toast for a link reply that brought no link. */
 export function linkFailureText(code: number | undefined): string {
@@ -90,9 +93,9 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
       const { hit: current, onLinked: tell } = latest.current;
       setSheetShown(true);
       opacity.value = withTiming(1, { duration: SHEET_SLIDE_MS, easing: Easing.linear });
-      offset.value = withTiming(0, { duration: SHEET_SLIDE_MS, easing: sheetEase });
+      offset.value = withTiming(0, { duration: SHEET_SLIDE_MS, easing: SHEET_EASE });
       setFetching(true);
-      progress.value = withTiming(1, { duration: FILL_MS, easing: quadInOut });
+      progress.value = withTiming(1, { duration: FILL_MS, easing: FILL_EASE });
       try {
         const reply = await fetchLink(current.id);
         if (reply.code === 0 && reply.data) {
@@ -120,7 +123,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, portalName, onLink
     opacity.value = withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear });
     offset.value = withTiming(
       SHEET_OFFSET,
-      { duration: SHEET_SLIDE_MS, easing: sheetEase },
+      { duration: SHEET_SLIDE_MS, easing: SHEET_EASE },
       (finished) => {
         // Only a slide that ran to its end withdraws the sheet, not one a reopening cut short.
         if (finished) scheduleOnRN(setSheetShown, false);
