@@ -9,7 +9,7 @@ import { settings } from "@/backend/config";
 import { clearSession, getPocketBase } from "@/backend/pocketbase";
 import type { Hit } from "@/backend/replies";
 import { HomeItem } from "@/home/HomeItem";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderWithProviders } from "@/testing/render";
 

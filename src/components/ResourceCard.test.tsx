@@ -13,7 +13,7 @@ import * as service from "@/backend/service";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { renderWithProviders } from "@/testing/render";

@@ -4,7 +4,7 @@ import { Platform } from "react-native";
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import * as tips from "@/lib/tips";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";

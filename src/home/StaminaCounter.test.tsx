@@ -4,7 +4,7 @@ import { Platform } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { clearSession } from "@/backend/pocketbase";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { renderWithProviders } from "@/testing/render";
 import { initialState, useAppStore } from "@/store/appStore";
