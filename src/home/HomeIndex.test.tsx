@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Platform } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
@@ -40,10 +39,8 @@ describe("the keyword box", () => {
     const app = await openHome();
     expect(screen.queryByRole("button", { name: "检索" })).toBeNull();
     // The submit key itself never takes the focus away: only an accepted submit does. (The
-    // browser journeys check this in the browser, where the web's field is a DOM input.)
-    if (Platform.OS !== "web") {
-      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
-    }
+    // browser journeys check this in the browser, where the field is a DOM input.)
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent(box(), "submitEditing");
     expect(toasts).toHaveBeenCalledWith("关键词不能为空");
     expect(app.getPathname()).toBe("/home");

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
-import { Keyboard, Platform } from "react-native";
+import { Keyboard } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
@@ -151,10 +151,8 @@ describe("a keyword submitted on the screen", () => {
     const dismiss = jest.spyOn(Keyboard, "dismiss");
     await showPage("三体", 2);
     // The submit key itself never takes the focus away: only an accepted submit does. (The
-    // browser journeys check this in the browser, where the web's field is a DOM input.)
-    if (Platform.OS !== "web") {
-      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
-    }
+    // browser journeys check this in the browser, where the field is a DOM input.)
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
     expect(await screen.findByText("关键词不能为空")).toBeTruthy();
