@@ -11,12 +11,12 @@ import { ManualUpdateModal } from "@/home/ManualUpdateModal";
 import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
+import { useFreshTip } from "@/home/useFreshTip";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
 import { PicFav } from "@/icons/PicFav";
 import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
-import { randomTip } from "@/lib/tips";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
@@ -39,15 +39,24 @@ type BoxProps = {
  * The tip under the box: a fresh one whenever the box text, the held manifest or a store field
  * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
-const TipLine = memo(function TipLine(_: { text: string; manifest: UpdateManifest | null }) {
-  useAppStore((s) => s.query);
-  useAppStore((s) => s.queryList);
-  useAppStore((s) => s.queryFavList);
-  useAppStore((s) => s.stamina);
-  useAppStore((s) => s.updateCheckTimestamp);
+const TipLine = memo(function TipLine(props: { text: string; manifest: UpdateManifest | null }) {
+  const query = useAppStore((s) => s.query);
+  const queryList = useAppStore((s) => s.queryList);
+  const queryFavList = useAppStore((s) => s.queryFavList);
+  const stamina = useAppStore((s) => s.stamina);
+  const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
+  const tip = useFreshTip([
+    props.text,
+    props.manifest,
+    query,
+    queryList,
+    queryFavList,
+    stamina,
+    updateCheckTimestamp,
+  ]);
   return (
     <Text style={styles.tip} numberOfLines={1}>
-      小技巧: {randomTip()}
+      小技巧: {tip}
     </Text>
   );
 });

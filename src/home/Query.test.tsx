@@ -6,6 +6,7 @@ import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import Query from "@/home/Query";
+import * as tips from "@/lib/tips";
 import { TIPS } from "@/lib/tips";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
@@ -119,6 +120,18 @@ describe("the paging controls", () => {
     fireEvent.press(screen.getByText("后一页"));
     expect(box().props.value).toBe("三体");
     expect(useAppStore.getState()).toMatchObject({ query: "三体", pageNum: 2 });
+  });
+
+  it("picks a fresh tip for a new page, and keeps it while the user types", async () => {
+    const tip = jest.spyOn(tips, "randomTip");
+    await showPage("三体", 1, page("三体", 1, 1));
+    const shown = tip.mock.calls.length;
+    fireEvent.changeText(box(), "三体 新");
+    expect(tip.mock.calls.length).toBe(shown);
+    await act(async () => useAppStore.getState().setPageNum(2));
+    await answer("三体", 2, page("三体", 2, 1));
+    expect(tip.mock.calls.length).toBeGreaterThan(shown);
+    tip.mockRestore();
   });
 
   it("shows the tip line instead with one page or no page count", async () => {

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import {
   FlatList,
   Keyboard,
@@ -22,6 +22,7 @@ import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
+import { useFreshTip } from "@/home/useFreshTip";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
@@ -77,7 +78,7 @@ export default function Query() {
   const [waitingTip] = useState(randomTip);
   const maxPageNum = docs.data?.data?.maxPageNum;
   // A fresh tip for each page, keyword and page count; typing keeps it.
-  const resultTip = useMemo(() => randomTip(), [query, pageNum, maxPageNum]); // eslint-disable-line react-hooks/exhaustive-deps
+  const resultTip = useFreshTip([query, pageNum, maxPageNum]);
 
   const onPrevious = useCallback(() => {
     Keyboard.dismiss();
