@@ -101,7 +101,7 @@ test("a tile whose cover fails to load shows one of the app's own pictures", asy
   await picture.waitFor();
   await page.waitForFunction(
     (element) =>
-      [...(element?.querySelectorAll("img") ?? [])].some((image) =>
+      Array.from(element?.querySelectorAll("img") ?? []).some((image) =>
         /\/apps\/moss-kite\/top-queries-\d+\.jpg$/.test(image.src),
       ),
     await picture.elementHandle(),
