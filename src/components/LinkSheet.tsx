@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { type SharedValue, useAnimatedStyle } from "react-native-reanimated";
 
@@ -21,7 +21,7 @@ type Props = {
 };
 
 /** The sheet a card slides up over its section while it fetches and after it has a link. */
-export const LinkSheet = memo(function LinkSheet({
+export function LinkSheet({
   opacity,
   offset,
   progress,
@@ -119,7 +119,7 @@ export const LinkSheet = memo(function LinkSheet({
       </Animated.View>
     </Animated.View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
@@ -39,7 +39,7 @@ type BoxProps = {
  * The tip under the box: a fresh one whenever the box text, the held manifest or a store field
  * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
-const TipLine = memo(function TipLine(props: { text: string; manifest: UpdateManifest | null }) {
+function TipLine(props: { text: string; manifest: UpdateManifest | null }) {
   const query = useAppStore((s) => s.query);
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
@@ -59,13 +59,13 @@ const TipLine = memo(function TipLine(props: { text: string; manifest: UpdateMan
       小技巧: {tip}
     </Text>
   );
-});
+}
 
 /**
  * The keyword box with its submit button, tip and stamina counter. It holds its own focus
  * ring, so that the focus leaving the box on a submit redraws the box alone.
  */
-const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
+function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
   const boxFocus = useFocusRing();
   return (
     <View style={[styles.box, boxFocus.shown && focusRingInset]}>
@@ -84,7 +84,7 @@ const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest 
       </View>
     </View>
   );
-});
+}
 
 /** A heading with its icon, then one chip per keyword, or `empty` when there is none. */
 function KeywordSection(props: {
@@ -115,7 +115,7 @@ function KeywordSection(props: {
 }
 
 /** The recent and favourite keywords, each a chip that searches again. */
-const KeywordLists = memo(function KeywordLists() {
+function KeywordLists() {
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   return (
@@ -134,7 +134,7 @@ const KeywordLists = memo(function KeywordLists() {
       />
     </>
   );
-});
+}
 
 // The screen itself holds only the box text and the update check: a submit changes neither,
 // and redraws only the parts that read the store (the tip line and the chips).
@@ -173,7 +173,7 @@ export default function HomeIndex() {
     };
   }, [storeRestored, updateCheckTimestamp]);
 
-  const onSubmit = useCallback(() => submitFromHome(text), [text]);
+  const onSubmit = () => submitFromHome(text);
 
   return (
     <View style={styles.screen}>

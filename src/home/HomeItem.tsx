@@ -1,5 +1,3 @@
-import { memo } from "react";
-
 import type { Hit, LinkData } from "@/backend/replies";
 import { ResourceCard } from "@/components/ResourceCard";
 import { useAppStore } from "@/store/appStore";
@@ -12,6 +10,6 @@ function writeStamina(data: LinkData): void {
 }
 
 /** One search result. */
-export const HomeItem = memo(function HomeItem({ hit }: { hit: Hit }) {
+export function HomeItem({ hit }: { hit: Hit }) {
   return <ResourceCard hit={hit} portalName="homeLink" onLinked={writeStamina} />;
-});
+}

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -9,7 +8,7 @@ type Props = {
 };
 
 /** A saved keyword that searches again in one tap. */
-export const KeywordChip = memo(function KeywordChip({ keyword, onPress }: Props) {
+export function KeywordChip({ keyword, onPress }: Props) {
   return (
     <Pressable
       onPress={() => onPress(keyword)}
@@ -21,7 +20,7 @@ export const KeywordChip = memo(function KeywordChip({ keyword, onPress }: Props
       </Text>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   chip: {

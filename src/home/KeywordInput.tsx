@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, TextInput } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -16,11 +15,11 @@ type Props = {
 };
 
 /**
- * The keyword box of the search screens: one line, the search key, nothing trimmed. Memoised:
- * the browser's text field is costly to draw again, and a focus ring or a reply redraws the box
- * around it, not the field.
+ * The keyword box of the search screens: one line, the search key, nothing trimmed. The
+ * browser's text field is costly to draw again: a focus ring or a reply redraws the box around
+ * it, and the compiled box hands the field the same props, so the field stays as it is.
  */
-export const KeywordInput = memo(function KeywordInput({
+export function KeywordInput({
   value,
   onChangeText,
   onSubmit,
@@ -48,7 +47,7 @@ export const KeywordInput = memo(function KeywordInput({
       style={besideButton ? fieldBesideButton : fieldAlone}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
@@ -58,6 +57,6 @@ const styles = StyleSheet.create({
   edgeRoom: { paddingHorizontal: 4, marginHorizontal: -4 },
 });
 
-// Two fixed style lists, so that the memoised field sees the same style from one draw to the next.
+// Two fixed style lists, so that the field sees the same style from one draw to the next.
 const fieldAlone = [styles.field, styles.edgeRoom, noBrowserOutline];
 const fieldBesideButton = [styles.field, styles.besideButton, styles.edgeRoom, noBrowserOutline];

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import {
   FlatList,
   Keyboard,
@@ -80,24 +80,24 @@ export default function Query() {
   // A fresh tip for each page, keyword and page count; typing keeps it.
   const resultTip = useFreshTip([query, pageNum, maxPageNum]);
 
-  const onPrevious = useCallback(() => {
+  const onPrevious = () => {
     Keyboard.dismiss();
     const store = useAppStore.getState();
     if (store.pageNum > 1) store.setPageNum(store.pageNum - 1);
     setText(useAppStore.getState().query);
-  }, []);
+  };
 
-  const onNext = useCallback(() => {
+  const onNext = () => {
     Keyboard.dismiss();
     const store = useAppStore.getState();
     if (maxPageNum !== undefined && store.pageNum < maxPageNum) {
       store.setPageNum(store.pageNum + 1);
     }
     setText(useAppStore.getState().query);
-  }, [maxPageNum]);
+  };
 
   // A new keyword is taken in place: the changed key brings its first page.
-  const onSubmit = useCallback(() => void submitKeyword(text), [text]);
+  const onSubmit = () => void submitKeyword(text);
 
   // The cache does not retry an aborted request; should the current key's own request have
   // been aborted before any reply, ask again rather than wait for ever.

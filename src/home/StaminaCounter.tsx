@@ -1,5 +1,4 @@
 import { router } from "expo-router";
-import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { hasValidSession } from "@/backend/pocketbase";
@@ -18,12 +17,12 @@ type Props = {
  * The last known stamina with a shortcut to the account screen. Without a valid session the
  * tap does nothing: the account screen has nothing to show then.
  */
-export const StaminaCounter = memo(function StaminaCounter({ from, enabled = true }: Props) {
+export function StaminaCounter({ from, enabled = true }: Props) {
   const stamina = useAppStore((s) => s.stamina);
-  const onPress = useCallback(() => {
+  const onPress = () => {
     if (!hasValidSession()) return;
     router.push({ pathname: "/(drawer)/setting/mine", params: { from } });
-  }, [from]);
+  };
   return (
     <Pressable
       onPress={onPress}
@@ -39,7 +38,7 @@ export const StaminaCounter = memo(function StaminaCounter({ from, enabled = tru
       <Text style={styles.number}>{stamina}</Text>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   counter: { flexDirection: "row", alignItems: "center", gap: 4 },

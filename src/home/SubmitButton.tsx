@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { PicSubmit } from "@/icons/PicSubmit";
@@ -11,7 +10,7 @@ type Props = {
 };
 
 /** The circular lime search button. */
-export const SubmitButton = memo(function SubmitButton({ onPress, style }: Props) {
+export function SubmitButton({ onPress, style }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -23,7 +22,7 @@ export const SubmitButton = memo(function SubmitButton({ onPress, style }: Props
       <PicSubmit color={palette.white} size={24} />
     </Pressable>
   );
-});
+}
 
 export const SUBMIT_BUTTON_SIZE = 36;
 

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -21,7 +20,7 @@ function SettingMine() {
   );
 }
 
-export default memo(SettingMine);
+export default SettingMine;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: palette.grey100 },

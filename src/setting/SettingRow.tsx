@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -15,13 +15,7 @@ type Props = {
 };
 
 /** One row of the settings card: icon, label, and its right end. */
-export const SettingRow = memo(function SettingRow({
-  icon,
-  label,
-  right,
-  onPress,
-  divider,
-}: Props) {
+export function SettingRow({ icon, label, right, onPress, divider }: Props) {
   const content = (
     <>
       {icon}
@@ -40,7 +34,7 @@ export const SettingRow = memo(function SettingRow({
       {content}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -7,7 +6,7 @@ import { StaminaStrip } from "@/setting/StaminaStrip";
 import { StaminaTitle } from "@/setting/StaminaTitle";
 
 /** The stamina card. Only the gauge and the strip follow the stored figures. */
-export const StaminaCard = memo(function StaminaCard() {
+export function StaminaCard() {
   return (
     <View style={styles.card}>
       <StaminaTitle />
@@ -17,7 +16,7 @@ export const StaminaCard = memo(function StaminaCard() {
       <StaminaStrip />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16 },

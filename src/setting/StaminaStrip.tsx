@@ -1,11 +1,10 @@
-import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { palette } from "@/lib/palette";
 import { useAppStore } from "@/store/appStore";
 
 /** The stored limit and what is left of it today, side by side under the gauge. */
-export const StaminaStrip = memo(function StaminaStrip() {
+export function StaminaStrip() {
   const stamina = useAppStore((s) => s.stamina);
   const staminaLimit = useAppStore((s) => s.staminaLimit);
   return (
@@ -20,7 +19,7 @@ export const StaminaStrip = memo(function StaminaStrip() {
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   strip: {

@@ -1,11 +1,10 @@
-import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PicStamina } from "@/icons/PicStamina";
 import { palette } from "@/lib/palette";
 
 /** The title row of the stamina card. */
-export const StaminaTitle = memo(function StaminaTitle() {
+export function StaminaTitle() {
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
@@ -19,7 +18,7 @@ export const StaminaTitle = memo(function StaminaTitle() {
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

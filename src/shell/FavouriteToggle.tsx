@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Platform, Pressable } from "react-native";
 
 import { PicFav } from "@/icons/PicFav";
@@ -14,7 +13,7 @@ const onMark = (on: boolean) =>
     : { accessibilityState: { selected: on } };
 
 /** Marks the keyword being shown (the store's `query`, not the box text) as a favourite. */
-export const FavouriteToggle = memo(function FavouriteToggle() {
+export function FavouriteToggle() {
   const isFavourite = useAppStore((s) => s.queryFavList.includes(s.query));
   const onPress = () => {
     const {
@@ -42,4 +41,4 @@ export const FavouriteToggle = memo(function FavouriteToggle() {
       )}
     </Pressable>
   );
-});
+}

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { DrawerActions, useNavigation } from "expo-router/react-navigation";
 import { Pressable } from "react-native";
 
@@ -7,7 +6,7 @@ import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
 
 /** Opens the side drawer. */
-export const MenuButton = memo(function MenuButton() {
+export function MenuButton() {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -20,4 +19,4 @@ export const MenuButton = memo(function MenuButton() {
       <PicMenu color={palette.grey600} size={24} />
     </Pressable>
   );
-});
+}
