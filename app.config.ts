@@ -160,8 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: "#f3f4f6", image: "./assets/images/splash.png", imageWidth: 200 },
     ],
   ],
-  // The React Compiler memoises components and hooks at build time.
-  experiments: { typedRoutes: false, reactCompiler: true },
+  experiments: { typedRoutes: false },
   extra: {
     pocketbaseServerUrl: env("POCKETBASE_URL", "http://127.0.0.1:8090"),
     s3Endpoint: env("S3_ENDPOINT", "http://127.0.0.1:8090/s3"),

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { type SharedValue, useAnimatedStyle } from "react-native-reanimated";
 
@@ -21,7 +21,7 @@ type Props = {
 };
 
 /** The sheet a card slides up over its section while it fetches and after it has a link. */
-export function LinkSheet({
+export const LinkSheet = memo(function LinkSheet({
   opacity,
   offset,
   progress,
@@ -119,7 +119,7 @@ export function LinkSheet({
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

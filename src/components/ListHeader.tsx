@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -9,9 +10,9 @@ export const LIST_HEADER_HEIGHT = 24;
 type Props = { timestamp: number };
 
 /** The line above a list that tells when its content was computed. */
-export function ListHeader({ timestamp }: Props) {
+export const ListHeader = memo(function ListHeader({ timestamp }: Props) {
   return <Text style={styles.line}>{`更新于 ${formatLocalMinute(timestamp)}`}</Text>;
-}
+});
 
 export default ListHeader;
 

@@ -1,4 +1,5 @@
 import { Image } from "expo-image";
+import { memo } from "react";
 import { StyleSheet, type StyleProp, type ImageStyle } from "react-native";
 
 import { appName, artworkUrl } from "@/backend/config";
@@ -8,7 +9,7 @@ const SOURCE = { uri: artworkUrl("logo.png") };
 const PLACEHOLDER = { blurhash: BLURHASH };
 
 /** The app's logo from the image store, with the common placeholder and fade-in. */
-export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
+export const Logo = memo(function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
   return (
     <Image
       source={SOURCE}
@@ -21,7 +22,7 @@ export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
       accessibilityLabel={appName}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   logo: { width: 64.8, height: 60.4 },

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
@@ -11,12 +11,12 @@ import { ManualUpdateModal } from "@/home/ManualUpdateModal";
 import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
-import { useFreshTip } from "@/home/useFreshTip";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
 import { PicFav } from "@/icons/PicFav";
 import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
+import { randomTip } from "@/lib/tips";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
@@ -39,33 +39,24 @@ type BoxProps = {
  * The tip under the box: a fresh one whenever the box text, the held manifest or a store field
  * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
-function TipLine(props: { text: string; manifest: UpdateManifest | null }) {
-  const query = useAppStore((s) => s.query);
-  const queryList = useAppStore((s) => s.queryList);
-  const queryFavList = useAppStore((s) => s.queryFavList);
-  const stamina = useAppStore((s) => s.stamina);
-  const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
-  const tip = useFreshTip([
-    props.text,
-    props.manifest,
-    query,
-    queryList,
-    queryFavList,
-    stamina,
-    updateCheckTimestamp,
-  ]);
+const TipLine = memo(function TipLine(_: { text: string; manifest: UpdateManifest | null }) {
+  useAppStore((s) => s.query);
+  useAppStore((s) => s.queryList);
+  useAppStore((s) => s.queryFavList);
+  useAppStore((s) => s.stamina);
+  useAppStore((s) => s.updateCheckTimestamp);
   return (
     <Text style={styles.tip} numberOfLines={1}>
-      小技巧: {tip}
+      小技巧: {randomTip()}
     </Text>
   );
-}
+});
 
 /**
  * The keyword box with its submit button, tip and stamina counter. It holds its own focus
  * ring, so that the focus leaving the box on a submit redraws the box alone.
  */
-function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
+const KeywordBox = memo(function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
   const boxFocus = useFocusRing();
   return (
     <View style={[styles.box, boxFocus.shown && focusRingInset]}>
@@ -84,7 +75,7 @@ function KeywordBox({ text, setText, onSubmit, manifest }: BoxProps) {
       </View>
     </View>
   );
-}
+});
 
 /** A heading with its icon, then one chip per keyword, or `empty` when there is none. */
 function KeywordSection(props: {
@@ -115,7 +106,7 @@ function KeywordSection(props: {
 }
 
 /** The recent and favourite keywords, each a chip that searches again. */
-function KeywordLists() {
+const KeywordLists = memo(function KeywordLists() {
   const queryList = useAppStore((s) => s.queryList);
   const queryFavList = useAppStore((s) => s.queryFavList);
   return (
@@ -134,7 +125,7 @@ function KeywordLists() {
       />
     </>
   );
-}
+});
 
 // The screen itself holds only the box text and the update check: a submit changes neither,
 // and redraws only the parts that read the store (the tip line and the chips).
@@ -173,7 +164,7 @@ export default function HomeIndex() {
     };
   }, [storeRestored, updateCheckTimestamp]);
 
-  const onSubmit = () => submitFromHome(text);
+  const onSubmit = useCallback(() => submitFromHome(text), [text]);
 
   return (
     <View style={styles.screen}>

@@ -1,3 +1,5 @@
+import { memo } from "react";
+
 import type { Hit, LinkData } from "@/backend/replies";
 import { ResourceCard } from "@/components/ResourceCard";
 import { useAppStore } from "@/store/appStore";
@@ -10,6 +12,6 @@ function writeStamina(data: LinkData): void {
 }
 
 /** One search result. */
-export function HomeItem({ hit }: { hit: Hit }) {
+export const HomeItem = memo(function HomeItem({ hit }: { hit: Hit }) {
   return <ResourceCard hit={hit} portalName="homeLink" onLinked={writeStamina} />;
-}
+});

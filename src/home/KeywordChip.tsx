@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -8,7 +9,7 @@ type Props = {
 };
 
 /** A saved keyword that searches again in one tap. */
-export function KeywordChip({ keyword, onPress }: Props) {
+export const KeywordChip = memo(function KeywordChip({ keyword, onPress }: Props) {
   return (
     <Pressable
       onPress={() => onPress(keyword)}
@@ -20,7 +21,7 @@ export function KeywordChip({ keyword, onPress }: Props) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, TextInput } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -15,11 +16,11 @@ type Props = {
 };
 
 /**
- * The keyword box of the search screens: one line, the search key, nothing trimmed. The
- * browser's text field is costly to draw again: a focus ring or a reply redraws the box around
- * it, and the compiled box hands the field the same props, so the field stays as it is.
+ * The keyword box of the search screens: one line, the search key, nothing trimmed. Memoised:
+ * the browser's text field is costly to draw again, and a focus ring or a reply redraws the box
+ * around it, not the field.
  */
-export function KeywordInput({
+export const KeywordInput = memo(function KeywordInput({
   value,
   onChangeText,
   onSubmit,
@@ -47,7 +48,7 @@ export function KeywordInput({
       style={besideButton ? fieldBesideButton : fieldAlone}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { height: 48, fontSize: 16, color: palette.grey800, paddingVertical: 0 },
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   edgeRoom: { paddingHorizontal: 4, marginHorizontal: -4 },
 });
 
-// Two fixed style lists, so that the field sees the same style from one draw to the next.
+// Two fixed style lists, so that the memoised field sees the same style from one draw to the next.
 const fieldAlone = [styles.field, styles.edgeRoom, noBrowserOutline];
 const fieldBesideButton = [styles.field, styles.besideButton, styles.edgeRoom, noBrowserOutline];

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -13,7 +14,12 @@ type Props = {
  * "前一页", the page indicator and "后一页". A button is greyed only at its end of the range;
  * a page beyond the count leaves "后一页" drawn active, and the press handler decides.
  */
-export function PagingControls({ pageNum, maxPageNum, onPrevious, onNext }: Props) {
+export const PagingControls = memo(function PagingControls({
+  pageNum,
+  maxPageNum,
+  onPrevious,
+  onNext,
+}: Props) {
   const previousOn = pageNum !== 1;
   const nextOn = pageNum !== maxPageNum;
   return (
@@ -23,7 +29,7 @@ export function PagingControls({ pageNum, maxPageNum, onPrevious, onNext }: Prop
       <PageButton label="后一页" on={nextOn} onPress={onNext} />
     </View>
   );
-}
+});
 
 function PageButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (

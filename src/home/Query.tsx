@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
   Keyboard,
@@ -22,7 +22,6 @@ import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
-import { useFreshTip } from "@/home/useFreshTip";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
@@ -78,26 +77,26 @@ export default function Query() {
   const [waitingTip] = useState(randomTip);
   const maxPageNum = docs.data?.data?.maxPageNum;
   // A fresh tip for each page, keyword and page count; typing keeps it.
-  const resultTip = useFreshTip([query, pageNum, maxPageNum]);
+  const resultTip = useMemo(() => randomTip(), [query, pageNum, maxPageNum]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const onPrevious = () => {
+  const onPrevious = useCallback(() => {
     Keyboard.dismiss();
     const store = useAppStore.getState();
     if (store.pageNum > 1) store.setPageNum(store.pageNum - 1);
     setText(useAppStore.getState().query);
-  };
+  }, []);
 
-  const onNext = () => {
+  const onNext = useCallback(() => {
     Keyboard.dismiss();
     const store = useAppStore.getState();
     if (maxPageNum !== undefined && store.pageNum < maxPageNum) {
       store.setPageNum(store.pageNum + 1);
     }
     setText(useAppStore.getState().query);
-  };
+  }, [maxPageNum]);
 
   // A new keyword is taken in place: the changed key brings its first page.
-  const onSubmit = () => void submitKeyword(text);
+  const onSubmit = useCallback(() => void submitKeyword(text), [text]);
 
   // The cache does not retry an aborted request; should the current key's own request have
   // been aborted before any reply, ask again rather than wait for ever.

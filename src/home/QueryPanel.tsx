@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -30,7 +30,7 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
   useLayoutEffect(() => {
     latestSubmit.current = onSubmit;
   });
-  const submit = () => latestSubmit.current?.();
+  const submit = useCallback(() => latestSubmit.current?.(), []);
   const focus = useFocusRing();
   return (
     <View style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}>

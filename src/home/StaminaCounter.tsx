@@ -1,4 +1,5 @@
 import { router } from "expo-router";
+import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { hasValidSession } from "@/backend/pocketbase";
@@ -17,12 +18,12 @@ type Props = {
  * The last known stamina with a shortcut to the account screen. Without a valid session the
  * tap does nothing: the account screen has nothing to show then.
  */
-export function StaminaCounter({ from, enabled = true }: Props) {
+export const StaminaCounter = memo(function StaminaCounter({ from, enabled = true }: Props) {
   const stamina = useAppStore((s) => s.stamina);
-  const onPress = () => {
+  const onPress = useCallback(() => {
     if (!hasValidSession()) return;
     router.push({ pathname: "/(drawer)/setting/mine", params: { from } });
-  };
+  }, [from]);
   return (
     <Pressable
       onPress={onPress}
@@ -38,7 +39,7 @@ export function StaminaCounter({ from, enabled = true }: Props) {
       <Text style={styles.number}>{stamina}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   counter: { flexDirection: "row", alignItems: "center", gap: 4 },

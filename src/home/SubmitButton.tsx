@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { PicSubmit } from "@/icons/PicSubmit";
@@ -10,7 +11,7 @@ type Props = {
 };
 
 /** The circular lime search button. */
-export function SubmitButton({ onPress, style }: Props) {
+export const SubmitButton = memo(function SubmitButton({ onPress, style }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +23,7 @@ export function SubmitButton({ onPress, style }: Props) {
       <PicSubmit color={palette.white} size={24} />
     </Pressable>
   );
-}
+});
 
 export const SUBMIT_BUTTON_SIZE = 36;
 

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { Hit, ServiceReply } from "@/backend/replies";
@@ -25,11 +25,10 @@ export default function OptForIndex() {
   const restored = useStoreRestored();
   const [seed, setSeed] = useState(() => seedOf(Date.now()));
 
-  const placeholder: ServiceReply<Hit[]> = {
-    code: 0,
-    error: "",
-    data: stored.length > 0 ? stored : SAMPLE_HITS,
-  };
+  const placeholder = useMemo<ServiceReply<Hit[]>>(
+    () => ({ code: 0, error: "", data: stored.length > 0 ? stored : SAMPLE_HITS }),
+    [stored],
+  );
   const { data: value, error } = useQuery({
     queryKey: optForKey(seed),
     queryFn: () => fetchOptFor(seed),
@@ -44,7 +43,7 @@ export default function OptForIndex() {
   }, [restored, value]);
 
   // A pull in the same quarter hour sets the same seed, which changes nothing.
-  const onRefresh = () => setSeed(seedOf(Date.now()));
+  const onRefresh = useCallback(() => setSeed(seedOf(Date.now())), []);
 
   if (error) {
     return (

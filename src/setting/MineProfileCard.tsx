@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { sessionRecord } from "@/backend/pocketbase";
@@ -6,7 +7,7 @@ import { palette } from "@/lib/palette";
 import { useAppStore } from "@/store/appStore";
 
 /** The account card: logo, the user's name and the rules of stamina. */
-export function MineProfileCard() {
+export const MineProfileCard = memo(function MineProfileCard() {
   const staminaLimit = useAppStore((s) => s.staminaLimit);
   // Read afresh on every drawing: the session may have changed since the screen opened.
   const name = sessionRecord()?.name;
@@ -29,7 +30,7 @@ export function MineProfileCard() {
       <Text style={styles.rule}>4. 每日 0 点用户体力将恢复为上限值。</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16 },

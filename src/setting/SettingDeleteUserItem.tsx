@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { ModalFrame } from "@/components/ModalFrame";
@@ -12,12 +12,12 @@ const ICON = <PicDeleteUser color={palette.grey500} size={20} />;
 const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
 
 /** The account deletion row and its dialog; without a valid session the row does nothing. */
-export function SettingDeleteUserItem() {
+export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
   const [showDeleteUserModal, setShowDeleteUserModal] = useState(false);
-  const open = () => {
+  const open = useCallback(() => {
     if (hasValidSession()) setShowDeleteUserModal(true);
-  };
-  const close = () => setShowDeleteUserModal(false);
+  }, []);
+  const close = useCallback(() => setShowDeleteUserModal(false), []);
   return (
     <>
       <SettingRow icon={ICON} label="删除用户" right={ARROW} onPress={open} divider />
@@ -31,4 +31,4 @@ export function SettingDeleteUserItem() {
       </ModalFrame>
     </>
   );
-}
+});

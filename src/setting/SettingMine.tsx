@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -20,7 +21,7 @@ function SettingMine() {
   );
 }
 
-export default SettingMine;
+export default memo(SettingMine);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: palette.grey100 },

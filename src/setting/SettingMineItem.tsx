@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { SignInDialog } from "@/components/SignInDialog";
@@ -15,16 +15,16 @@ const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
  * The way into the account screen. Without a valid session it asks the user to sign in first;
  * after signing in the user stays here and taps again.
  */
-export function SettingMineItem() {
+export const SettingMineItem = memo(function SettingMineItem() {
   const [showSignInModal, setShowSignInModal] = useState(false);
-  const onPress = () => {
+  const onPress = useCallback(() => {
     if (hasValidSession()) router.push("/setting/mine");
     else setShowSignInModal(true);
-  };
+  }, []);
   return (
     <>
       <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />
       <SignInDialog visible={showSignInModal} setShowSignInModal={setShowSignInModal} />
     </>
   );
-}
+});

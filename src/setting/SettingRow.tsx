@@ -1,4 +1,4 @@
-import { type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -15,7 +15,13 @@ type Props = {
 };
 
 /** One row of the settings card: icon, label, and its right end. */
-export function SettingRow({ icon, label, right, onPress, divider }: Props) {
+export const SettingRow = memo(function SettingRow({
+  icon,
+  label,
+  right,
+  onPress,
+  divider,
+}: Props) {
   const content = (
     <>
       {icon}
@@ -34,7 +40,7 @@ export function SettingRow({ icon, label, right, onPress, divider }: Props) {
       {content}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

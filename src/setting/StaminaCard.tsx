@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -6,7 +7,7 @@ import { StaminaStrip } from "@/setting/StaminaStrip";
 import { StaminaTitle } from "@/setting/StaminaTitle";
 
 /** The stamina card. Only the gauge and the strip follow the stored figures. */
-export function StaminaCard() {
+export const StaminaCard = memo(function StaminaCard() {
   return (
     <View style={styles.card}>
       <StaminaTitle />
@@ -16,7 +17,7 @@ export function StaminaCard() {
       <StaminaStrip />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16 },

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import Animated, { useAnimatedProps, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Path } from "react-native-svg";
@@ -19,7 +19,7 @@ const DASHES = [GAUGE_LENGTH, GAUGE_LENGTH];
  * eases to the used stamina whenever a figure changes; the offset follows p on the animation
  * side, so the screen is not drawn again per frame.
  */
-export function StaminaGauge() {
+export const StaminaGauge = memo(function StaminaGauge() {
   const stamina = useAppStore((s) => s.stamina);
   const staminaLimit = useAppStore((s) => s.staminaLimit);
   const progress = useSharedValue(0);
@@ -61,7 +61,7 @@ export function StaminaGauge() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gauge: { width: 240, height: 150, alignSelf: "center" },

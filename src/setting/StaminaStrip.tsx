@@ -1,10 +1,11 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { palette } from "@/lib/palette";
 import { useAppStore } from "@/store/appStore";
 
 /** The stored limit and what is left of it today, side by side under the gauge. */
-export function StaminaStrip() {
+export const StaminaStrip = memo(function StaminaStrip() {
   const stamina = useAppStore((s) => s.stamina);
   const staminaLimit = useAppStore((s) => s.staminaLimit);
   return (
@@ -19,7 +20,7 @@ export function StaminaStrip() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

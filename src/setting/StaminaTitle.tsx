@@ -1,10 +1,11 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PicStamina } from "@/icons/PicStamina";
 import { palette } from "@/lib/palette";
 
 /** The title row of the stamina card. */
-export function StaminaTitle() {
+export const StaminaTitle = memo(function StaminaTitle() {
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
@@ -18,7 +19,7 @@ export function StaminaTitle() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,6 @@
 import { router, useNavigationContainerRef } from "expo-router";
 import { useNavigation } from "expo-router/react-navigation";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { BackHandler, Platform, Pressable } from "react-native";
 
 import { PicBack } from "@/icons/PicBack";
@@ -50,7 +50,7 @@ function goBack(
  * The back button of a pushed screen, following the `from` rule. Android's system back does
  * the same while the screen is in front, so that both lead to the same place.
  */
-export function BackButton(props: Props) {
+export const BackButton = memo(function BackButton(props: Props) {
   const navigation = useNavigation();
   const container = useNavigationContainerRef();
   const { sectionWord, from, toSectionStart } = props;
@@ -78,4 +78,4 @@ export function BackButton(props: Props) {
       <PicBack color={palette.grey600} size={28} />
     </Pressable>
   );
-}
+});

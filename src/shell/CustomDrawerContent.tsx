@@ -6,7 +6,7 @@ import {
 } from "expo-router/drawer";
 import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
 import { Image } from "expo-image";
-import { memo, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -131,14 +131,14 @@ function sameSections(before: DrawerContentComponentProps, after: DrawerContentC
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const { navigation } = props;
-  const close = () => navigation.dispatch(DrawerActions.closeDrawer());
+  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
   const panelRef = useModalDrawerOnWeb(useDrawerStatus() === "open", close);
   // The settings screen itself, not an account screen left open in that stack: show the
   // section first, then take its stack back (a stack is only taken back once it is focused).
-  const openSettings = () => {
+  const openSettings = useCallback(() => {
     navigation.jumpTo("setting");
     router.dismissTo("/(drawer)/setting");
-  };
+  }, [navigation]);
   return (
     <View style={styles.panel} ref={panelRef}>
       <DrawerContentScrollView {...props}>
@@ -151,16 +151,22 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 }
 
 // The panel's fixed parts, kept still while the drawer redraws for a move inside a section.
-function Brand() {
+const Brand = memo(function Brand() {
   return (
     <View style={styles.brand}>
       <Logo />
       <PicSiteTitle color={palette.grey600} width={80.4} height={28.4} />
     </View>
   );
-}
+});
 
-function Foot({ bottom, openSettings }: { bottom: number; openSettings: () => void }) {
+const Foot = memo(function Foot({
+  bottom,
+  openSettings,
+}: {
+  bottom: number;
+  openSettings: () => void;
+}) {
   return (
     <View style={[styles.foot, { height: 144 + bottom }]}>
       {/* The wave only decorates. */}
@@ -185,7 +191,7 @@ function Foot({ bottom, openSettings }: { bottom: number; openSettings: () => vo
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Platform, Pressable } from "react-native";
 
 import { PicFav } from "@/icons/PicFav";
@@ -13,7 +14,7 @@ const onMark = (on: boolean) =>
     : { accessibilityState: { selected: on } };
 
 /** Marks the keyword being shown (the store's `query`, not the box text) as a favourite. */
-export function FavouriteToggle() {
+export const FavouriteToggle = memo(function FavouriteToggle() {
   const isFavourite = useAppStore((s) => s.queryFavList.includes(s.query));
   const onPress = () => {
     const {
@@ -41,4 +42,4 @@ export function FavouriteToggle() {
       )}
     </Pressable>
   );
-}
+});

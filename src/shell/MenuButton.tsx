@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { DrawerActions, useNavigation } from "expo-router/react-navigation";
 import { Pressable } from "react-native";
 
@@ -6,7 +7,7 @@ import { palette } from "@/lib/palette";
 import { HEADER_HIT_SLOP, headerButtonStyles } from "@/shell/headerButton";
 
 /** Opens the side drawer. */
-export function MenuButton() {
+export const MenuButton = memo(function MenuButton() {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -19,4 +20,4 @@ export function MenuButton() {
       <PicMenu color={palette.grey600} size={24} />
     </Pressable>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { Platform, type ViewStyle } from "react-native";
 
 import { palette } from "@/lib/palette";
@@ -60,7 +60,7 @@ function focusIsVisible(event: FocusEventLike | undefined): boolean {
  */
 export function useFocusRing() {
   const [shown, setShown] = useState(false);
-  const onFocus = (event?: FocusEventLike) => setShown(focusIsVisible(event));
-  const onBlur = () => setShown(false);
+  const onFocus = useCallback((event?: FocusEventLike) => setShown(focusIsVisible(event)), []);
+  const onBlur = useCallback(() => setShown(false), []);
   return { shown, onFocus, onBlur };
 }

@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { router } from "expo-router";
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { TopQueryEntry } from "@/backend/replies";
@@ -60,10 +60,10 @@ function TopQueriesTile({ item }: Props) {
   };
 
   const keyword = item.query;
-  const onPress = () => {
+  const onPress = useCallback(() => {
     searchKeyword(keyword);
     router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } });
-  };
+  }, [keyword]);
 
   const flames = Math.max(0, Math.min(MAX_LEVEL, Math.round(item.size)));
   // The entry's own cover shows the keyword; a fallback artwork only decorates.
