@@ -343,7 +343,7 @@ async function typing(
 
 function signedIn() {
   try {
-    const { saveValidSession } = require("@/home/sessionFixture");
+    const { saveValidSession } = require("@/testing/sessionFixture");
     saveValidSession({ email: "bench@example.com", stamina: 5, staminaLimit: 10 });
   } catch {
     // Without the fixture the account screen is measured signed out.

@@ -93,6 +93,22 @@ test("a tile searches its keyword and the results' back button returns to the ho
   await page.getByRole("button", { name: keyword, exact: true }).waitFor();
 });
 
+test("a tile whose cover fails to load shows one of the app's own pictures", async () => {
+  const { page } = stack;
+  await page.route("**/s3/ribel3/**", (route) => route.fulfill({ status: 404, body: "" }));
+  await stack.open("/top-queries");
+  const picture = page.getByTestId("top-queries-picture").filter({ visible: true }).first();
+  await picture.waitFor();
+  await page.waitForFunction(
+    (element) =>
+      Array.from(element?.querySelectorAll("img") ?? []).some((image) =>
+        /\/apps\/moss-kite\/top-queries-\d+\.jpg$/.test(image.src),
+      ),
+    await picture.elementHandle(),
+  );
+  await page.unroute("**/s3/ribel3/**");
+});
+
 test("a picks card fetches a link and leaves the stamina counter as it was", async () => {
   const { page } = stack;
   await stack.dev("/_dev/user", { email: `${DIGITS}@qq.com`, stamina: 13, staminaLimit: 20 });

@@ -128,10 +128,33 @@ test("a keyword typed on the results screen waits, then shows that nothing match
   const box = page.getByPlaceholder("请输入关键词检索").filter({ visible: true }).first();
   await box.fill("没有这种资源qwxz");
   await box.press("Enter");
-  await page.getByRole("progressbar").filter({ visible: true }).first().waitFor();
+  const busy = page.getByRole("progressbar").filter({ visible: true }).first();
+  await busy.waitFor();
   await stack.screenshot("search-waiting");
+  // The busy sign's cycle is a CSS animation the browser runs by itself.
+  const cycle = await busy.evaluate((row) => {
+    const disc = row.firstElementChild as HTMLElement;
+    const style = getComputedStyle(disc);
+    return {
+      duration: style.animationDuration,
+      count: style.animationIterationCount,
+      timing: style.animationTimingFunction,
+      running: disc.getAnimations().some((animation) => animation.playState === "running"),
+    };
+  });
+  assert.deepEqual(
+    { ...cycle, timing: cycle.timing.slice(0, 7) },
+    { duration: "1.6s", count: "infinite", timing: "linear(", running: true },
+  );
+  // Signed in since the first journey, yet the waiting view's stamina counter takes no click.
+  await page
+    .getByRole("button", { name: /^体力/ })
+    .filter({ visible: true })
+    .first()
+    .click({ force: true });
   await shown("您的检索没有匹配的内容").waitFor();
   await stack.screenshot("search-no-match");
+  assert.match(page.url(), /\/home\/query$/);
   assert.equal(await corners().count(), 0);
   assert.match(await shown(/^小技巧: /).innerText(), /^小技巧: /);
   await stack.dev("/_dev/reset-faults", {});

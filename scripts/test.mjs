@@ -100,8 +100,9 @@ const startScript = await run("start script", process.execPath, [
 countNodeTests(startScript.output);
 
 const jestResults = join(artifacts, "jest-results.json");
-// jest.config.js runs the component tests once each for iOS, Android and web.
-const jest = await run("unit and component tests (ios, android, web)", "npx", [
+// jest.config.js runs the component tests once each for iOS and Android; the web build has the
+// browser journeys.
+const jest = await run("unit and component tests (ios, android)", "npx", [
   "jest",
   "--ci",
   "--json",

@@ -6,7 +6,7 @@ import fc from "fast-check";
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { clearSession } from "@/backend/pocketbase";
-import { saveValidSession, unsignedToken } from "@/home/sessionFixture";
+import { saveValidSession, unsignedToken } from "@/testing/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";

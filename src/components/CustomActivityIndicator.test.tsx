@@ -1,9 +1,15 @@
 import { render, screen } from "@testing-library/react-native";
-import { Platform } from "react-native";
+
+import { backOut, elastic, indicatorScale } from "@/lib/curves";
 import { drawnStyle } from "@/testing/drawnStyle";
 
+// The linter resolves both imports to the browser's file; jest takes the phone's for the first.
+// eslint-disable-next-line import/no-duplicates
 import { CustomActivityIndicator } from "./CustomActivityIndicator";
-import { backOut, elastic, indicatorScale } from "@/lib/curves";
+// The browser's own file, drawn here by React Native: its style is what react-native-web turns
+// into CSS (the journeys check the running animation in the browser).
+// eslint-disable-next-line import/no-duplicates
+import { CustomActivityIndicator as BrowserIndicator } from "./CustomActivityIndicator.web";
 
 jest.mock("react-native-reanimated", () => {
   const actual = jest.requireActual("react-native-reanimated/mock");
@@ -60,13 +66,9 @@ function linearAt(fn: string, x: number): number {
 }
 
 // Phones run the cycle on Reanimated; the browser runs it as a CSS animation.
-const inBrowser = Platform.OS === "web";
-
 describe("CustomActivityIndicator in the browser", () => {
-  if (!inBrowser) return;
-
   it("runs an endless 1600 ms CSS cycle between scale 1 and 10", () => {
-    render(<CustomActivityIndicator />);
+    render(<BrowserIndicator />);
     expect(drawnStyle(disc())).toMatchObject({
       animationKeyframes: [{ "0%": { transform: "scale(1)" }, "100%": { transform: "scale(10)" } }],
       animationDuration: "1600ms",
@@ -77,7 +79,7 @@ describe("CustomActivityIndicator in the browser", () => {
   it.each([0, 0.1, 0.25, 0.315, 0.5, 0.6, 0.8333, 0.95, 1])(
     "follows both curves: the scale %p of the way through a cycle",
     (fraction) => {
-      render(<CustomActivityIndicator />);
+      render(<BrowserIndicator />);
       const timing = String(drawnStyle(disc()).animationTimingFunction);
       const scale = 1 + 9 * linearAt(timing, fraction);
       expect(scale).toBeCloseTo(indicatorScale(fraction * 1600), 1);
@@ -86,7 +88,6 @@ describe("CustomActivityIndicator in the browser", () => {
 });
 
 describe("CustomActivityIndicator on phones", () => {
-  if (inBrowser) return;
   it("starts one endless cycle: up to 10 on the elastic curve, back to 1 on back-out, 800 ms each", () => {
     render(<CustomActivityIndicator />);
     expect(reanimated.withRepeat).toHaveBeenCalledTimes(1);
@@ -114,8 +115,11 @@ describe("CustomActivityIndicator on phones", () => {
 });
 
 describe("the indicator's disc", () => {
-  it("is 64 units, light grey and centred in a row", () => {
-    render(<CustomActivityIndicator />);
+  it.each([
+    ["on phones", CustomActivityIndicator],
+    ["in the browser", BrowserIndicator],
+  ])("is 64 units, light grey and centred in a row %s", (_, Indicator) => {
+    render(<Indicator />);
     const row = screen.getByLabelText("加载中");
     expect(drawnStyle(row)).toMatchObject({
       flexDirection: "row",

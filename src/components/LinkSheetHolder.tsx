@@ -20,7 +20,6 @@ import type { Hit, LinkData } from "@/backend/replies";
 import { fetchLink } from "@/backend/service";
 import { LinkSheet } from "@/components/LinkSheet";
 import { debugLog } from "@/lib/debugLog";
-import { quadInOut, sheetEase } from "@/lib/easing";
 import { moveFocus } from "@/lib/focus";
 import { stripForCopy } from "@/lib/markup";
 import { showToast } from "@/shell/toast";
@@ -31,6 +30,10 @@ export type LinkPortalName = "homeLink" | "optForLink";
 const SHEET_SLIDE_MS = 300;
 const SHEET_OFFSET = 300;
 const FILL_MS = 30_000;
+// The sheet slides on the ease-in curve (0.42, 0, 1, 1) mirrored about its middle; the
+// progress pill fills on the quadratic ease-in-out.
+const SHEET_EASE = Easing.inOut(Easing.ease);
+const FILL_EASE = Easing.inOut(Easing.quad);
 
 /** The toast for a link reply that brought no link. */
 export function linkFailureText(code: number | undefined): string {
@@ -149,13 +152,13 @@ const HeldSheet = memo(function HeldSheet({
 
   useEffect(() => {
     opacity.set(withTiming(1, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
-    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: sheetEase }));
+    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: SHEET_EASE }));
   }, [opacity, offset]);
 
   // The pill fills while the request runs and empties at once when it ends.
   useEffect(() => {
     if (fetching) {
-      progress.set(withTiming(1, { duration: FILL_MS, easing: quadInOut }));
+      progress.set(withTiming(1, { duration: FILL_MS, easing: FILL_EASE }));
     } else {
       cancelAnimation(progress);
       progress.set(0);
@@ -165,7 +168,7 @@ const HeldSheet = memo(function HeldSheet({
   const close = useCallback(() => {
     opacity.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
     offset.set(
-      withTiming(SHEET_OFFSET, { duration: SHEET_SLIDE_MS, easing: sheetEase }, (finished) => {
+      withTiming(SHEET_OFFSET, { duration: SHEET_SLIDE_MS, easing: SHEET_EASE }, (finished) => {
         // Only a slide that ran to its end withdraws the sheet, not one cut short.
         if (finished) scheduleOnRN(onWithdrawn, serial);
       }),

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/lib/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
 import { render, screen } from "@testing-library/react-native";

@@ -6,7 +6,6 @@ import { DIALOG_FADE_MS, DialogOpenContext, ModalFrame } from "@/components/Moda
 
 // The platforms keep drawing a closing modal's content while it fades, as this stand-in does.
 jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
-jest.mock("@/testing/webModal", () => jest.requireActual("@/testing/fadingModal"));
 
 const life = { mounts: 0, unmounts: 0, open: [] as boolean[] };
 

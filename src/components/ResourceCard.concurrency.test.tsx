@@ -10,7 +10,7 @@ import { clearSession, getPocketBase } from "@/backend/pocketbase";
 import type { Hit } from "@/backend/replies";
 import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { HomeItem } from "@/home/HomeItem";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderWithProviders } from "@/testing/render";
 

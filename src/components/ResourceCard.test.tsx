@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { useEffect, useState } from "react";
-import { Dimensions, Linking, Platform } from "react-native";
+import { Dimensions, Linking } from "react-native";
 
 import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
@@ -14,7 +14,7 @@ import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { renderWithProviders } from "@/testing/render";
@@ -101,19 +101,6 @@ afterEach(() => {
 /** Runs the animation frames that follow the first one. */
 const nextFrames = () => act(() => jest.advanceTimersByTime(100));
 
-/**
- * On the web the placeholder is a picture of its own, named like the cover, until the cover has
- * loaded and faded in over it; jsdom neither loads pictures nor reports the end of a fade.
- */
-function coverLoaded() {
-  if (Platform.OS !== "web") return;
-  const cover = screen.UNSAFE_root.find(
-    (node) => node.type === "img" && node.props.src === coverUrl(hit().image),
-  );
-  fireEvent(cover, "load", { target: { currentSrc: cover.props.src, naturalWidth: 800 } });
-  fireEvent(cover, "transitionEnd");
-}
-
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
     renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} />);
@@ -125,7 +112,6 @@ describe("the card's picture", () => {
   it("tells assistive technology the resource's title", () => {
     renderCard();
     nextFrames();
-    coverLoaded();
     expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
   });
 

@@ -9,7 +9,6 @@ import { renderWithProviders } from "@/testing/render";
 
 // The platforms keep drawing a closing modal's content while it fades, as this stand-in does.
 jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
-jest.mock("@/testing/webModal", () => jest.requireActual("@/testing/fadingModal"));
 
 jest.mock("@/backend/pocketbase", () => ({
   ...jest.requireActual("@/backend/pocketbase"),

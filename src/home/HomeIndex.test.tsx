@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Platform } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import * as tips from "@/lib/tips";
-import { FIRST_PAGE_WAIT_MS } from "@/home/openResults";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
@@ -41,10 +39,8 @@ describe("the keyword box", () => {
     const app = await openHome();
     expect(screen.queryByRole("button", { name: "检索" })).toBeNull();
     // The submit key itself never takes the focus away: only an accepted submit does. (The
-    // browser journeys check this in the browser, where the web's field is a DOM input.)
-    if (Platform.OS !== "web") {
-      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
-    }
+    // browser journeys check this in the browser, where the field is a DOM input.)
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent(box(), "submitEditing");
     expect(toasts).toHaveBeenCalledWith("关键词不能为空");
     expect(app.getPathname()).toBe("/home");
@@ -162,13 +158,15 @@ describe("opening the results screen", () => {
       ],
     },
   };
-  let answers: ((reply: Reply) => void)[];
+  let answers: { resolve: (reply: Reply) => void; reject: (error: unknown) => void }[];
 
   beforeEach(() => {
     answers = [];
     jest
       .spyOn(service, "fetchDocs")
-      .mockImplementation(() => new Promise<Reply>((resolve) => answers.push(resolve)));
+      .mockImplementation(
+        () => new Promise<Reply>((resolve, reject) => answers.push({ resolve, reject })),
+      );
   });
 
   async function submit(keyword: string) {
@@ -176,52 +174,45 @@ describe("opening the results screen", () => {
     fireEvent(box(), "submitEditing");
   }
 
-  it("waits for a quick first page and opens on its cards", async () => {
+  it("opens at once on the waiting view, and the page's cards replace it", async () => {
     const app = await openHome();
     await submit("纪录片");
-    // The request went out with the submit; the screen waits for it.
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(screen.getByLabelText("加载中")).toBeTruthy();
     expect(answers).toHaveLength(1);
-    await act(async () => {});
-    expect(app.getPathname()).toBe("/home");
-    await act(async () => answers[0](reply));
-    // Opened by the reply itself, before the longest wait is over.
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), {
-      timeout: FIRST_PAGE_WAIT_MS / 2,
-      interval: 5,
-    });
-    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    await act(async () => answers[0].resolve(reply));
+    await waitFor(() => expect(screen.getByLabelText("获取链接")).toBeTruthy());
     expect(screen.queryByLabelText("加载中")).toBeNull();
   });
 
-  it("opens on the waiting view when the page is slow", async () => {
+  it("opens on the cards of a page asked for before, without asking again", async () => {
     const app = await openHome();
     await submit("纪录片");
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), { timeout: 2000 });
-    expect(screen.getByLabelText("加载中")).toBeTruthy();
-    await act(async () => answers[0](reply));
+    await act(async () => answers[0].resolve(reply));
     await waitFor(() => expect(screen.getByLabelText("获取链接")).toBeTruthy());
-  });
-
-  it("opens one results screen for two quick submits, on the newer keyword", async () => {
-    const app = await openHome();
-    await submit("甲");
-    await submit("乙");
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"), { timeout: 2000 });
-    expect(useAppStore.getState().query).toBe("乙");
-    fireEvent.press(screen.getByRole("button", { name: "返回" }));
-    await waitFor(() => expect(app.getPathname()).toBe("/home"));
-  });
-
-  it("opens at once on a page asked for before", async () => {
-    const app = await openHome();
-    await submit("纪录片");
-    await act(async () => answers[0](reply));
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
     fireEvent.press(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     fireEvent(box(), "submitEditing");
+    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    expect(answers).toHaveLength(1);
+  });
+
+  it("keeps the cards of the shown keyword, submitted again once its page is stale", async () => {
+    const app = await openHome();
+    await submit("纪录片");
+    await act(async () => answers[0].resolve(reply));
+    await waitFor(() => expect(screen.getByLabelText("获取链接")).toBeTruthy());
+    // Past the 30 s a cached page counts as fresh (the route tree runs on the fake clock).
+    jest.setSystemTime(Date.now() + 31_000);
+    fireEvent(box(), "submitEditing");
+    await act(async () => {});
+    // Were the page asked for again, this failure would take the cards' place.
+    answers.slice(1).forEach((answer) => answer.reject(new Error("offline")));
     await act(async () => {});
     expect(app.getPathname()).toBe("/home/query");
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
     expect(answers).toHaveLength(1);
   });
 });

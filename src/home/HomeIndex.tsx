@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from "expo-router";
+import { router } from "expo-router";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -8,8 +8,6 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
-import { coverHome, uncoverHome, useHomeField } from "@/home/homeCover";
-import { cancelPendingResults, openResultsWhenReady } from "@/home/openResults";
 import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
@@ -25,16 +23,9 @@ import { useAppStore, whenStoreRestored } from "@/store/appStore";
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
 
-function openResults() {
-  router.push("/home/query");
-}
-
-/** Home's submit: an accepted keyword opens the results screen once its first page is in. */
+/** Home's submit: an accepted keyword opens the results screen, which asks for its page. */
 function submitFromHome(keyword: string) {
-  // Covered before the store changes: home's fields read them as they happen.
-  coverHome();
-  if (submitKeyword(keyword)) openResultsWhenReady(keyword, openResults);
-  else uncoverHome();
+  if (submitKeyword(keyword)) router.push("/home/query");
 }
 
 type BoxProps = {
@@ -49,11 +40,11 @@ type BoxProps = {
  * the screen reads changes. Reading those here keeps the rest of the screen still when they do.
  */
 const TipLine = memo(function TipLine(_: { text: string; manifest: UpdateManifest | null }) {
-  useHomeField((s) => s.query);
-  useHomeField((s) => s.queryList);
-  useHomeField((s) => s.queryFavList);
-  useHomeField((s) => s.stamina);
-  useHomeField((s) => s.updateCheckTimestamp);
+  useAppStore((s) => s.query);
+  useAppStore((s) => s.queryList);
+  useAppStore((s) => s.queryFavList);
+  useAppStore((s) => s.stamina);
+  useAppStore((s) => s.updateCheckTimestamp);
   return (
     <Text style={styles.tip} numberOfLines={1}>
       小技巧: {randomTip()}
@@ -116,8 +107,8 @@ function KeywordSection(props: {
 
 /** The recent and favourite keywords, each a chip that searches again. */
 const KeywordLists = memo(function KeywordLists() {
-  const queryList = useHomeField((s) => s.queryList);
-  const queryFavList = useHomeField((s) => s.queryFavList);
+  const queryList = useAppStore((s) => s.queryList);
+  const queryFavList = useAppStore((s) => s.queryFavList);
   return (
     <>
       <KeywordSection
@@ -136,8 +127,8 @@ const KeywordLists = memo(function KeywordLists() {
   );
 });
 
-// The screen itself holds only the box text and the update check: a submit changes neither
-// and redraws the tip line alone, while the results screen is drawn over it.
+// The screen itself holds only the box text and the update check: a submit changes neither,
+// and redraws only the parts that read the store (the tip line and the chips).
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
@@ -176,15 +167,6 @@ export default function HomeIndex() {
   }, [storeRestored, updateCheckTimestamp]);
 
   const onSubmit = useCallback(() => submitFromHome(text), [text]);
-
-  // Home shown again (or for the first time) draws what a submit from it held back; home left
-  // before a submit's results screen opened drops that screen.
-  useFocusEffect(
-    useCallback(() => {
-      uncoverHome();
-      return () => void cancelPendingResults();
-    }, []),
-  );
 
   return (
     <View style={styles.screen}>

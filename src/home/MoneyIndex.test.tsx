@@ -1,6 +1,3 @@
-// The platform's check of a text element: React Native's host text, or the element
-// react-native-web draws text as (the web project maps this module).
-import { isHostText } from "@testing-library/react-native/build/helpers/host-component-names";
 import { screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -50,7 +47,8 @@ describe("promotion page", () => {
       const run = screen.getByText(label);
       expect(drawnStyle(run).color).toBe(palette.orange700);
       const paragraph = run.parent?.parent;
-      expect(isHostText(paragraph!)).toBe(true);
+      // The host text element React Native draws a paragraph as.
+      expect(paragraph!.type).toBe("Text");
       expect(textOf(paragraph!).startsWith(label)).toBe(true);
       expect(textOf(paragraph!).length).toBeGreaterThan(label.length + 8);
     }

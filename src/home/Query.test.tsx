@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
-import { Keyboard, Platform } from "react-native";
+import { Keyboard } from "react-native";
 
 import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
-import Query, { firstScreenful } from "@/home/Query";
+import Query from "@/home/Query";
+import * as tips from "@/lib/tips";
 import { TIPS } from "@/lib/tips";
-import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
 
@@ -90,48 +90,7 @@ beforeEach(() => {
   );
 });
 
-// A new keyword's first page is asked for in the app's own cache too; its clean-up timer would
-// outlive the suite.
-afterEach(() => {
-  fetchDocs.mockRestore();
-  queryClient.clear();
-});
-
-describe("the first cards drawn", () => {
-  const withPicture = (geometry: string): Hit => ({
-    ...hitsOf("q", 1, 1)[0],
-    image: "c.jpg",
-    geometry,
-  });
-  // 390 wide: a 390x390 picture is 390 high, with the least card height 456 in all.
-  it.each([
-    ["no known window height: all", [withPicture("390x390"), withPicture("390x390")], 0, 2],
-    [
-      "the first card even when it alone is taller",
-      [withPicture("1x10"), withPicture("1x1")],
-      844,
-      1,
-    ],
-    ["enough to fill the window", Array.from({ length: 10 }, () => withPicture("390x390")), 844, 2],
-    ["all when they do not fill it", hitsOf("q", 1, 5), 844, 5],
-    // 390x195: 195 high; one line makes 261 in all, five lines 349.
-    [
-      "one-line cards: three to fill 600",
-      Array.from({ length: 6 }, () => withPicture("390x195")),
-      600,
-      3,
-    ],
-    [
-      "five-line cards: two to fill 600",
-      Array.from({ length: 6 }, () => ({ ...withPicture("390x195"), desc: "a✔b✔c✔d✔e" })),
-      600,
-      2,
-    ],
-    ["none of none", [], 844, 0],
-  ])("%s", (_, hits, height, count) => {
-    expect(firstScreenful(hits, 390, height)).toBe(count);
-  });
-});
+afterEach(() => fetchDocs.mockRestore());
 
 describe("the paging controls", () => {
   it.each([
@@ -161,6 +120,18 @@ describe("the paging controls", () => {
     fireEvent.press(screen.getByText("后一页"));
     expect(box().props.value).toBe("三体");
     expect(useAppStore.getState()).toMatchObject({ query: "三体", pageNum: 2 });
+  });
+
+  it("picks a fresh tip for a new page, and keeps it while the user types", async () => {
+    const tip = jest.spyOn(tips, "randomTip");
+    await showPage("三体", 1, page("三体", 1, 1));
+    const shown = tip.mock.calls.length;
+    fireEvent.changeText(box(), "三体 新");
+    expect(tip.mock.calls.length).toBe(shown);
+    await act(async () => useAppStore.getState().setPageNum(2));
+    await answer("三体", 2, page("三体", 2, 1));
+    expect(tip.mock.calls.length).toBeGreaterThan(shown);
+    tip.mockRestore();
   });
 
   it("shows the tip line instead with one page or no page count", async () => {
@@ -193,10 +164,8 @@ describe("a keyword submitted on the screen", () => {
     const dismiss = jest.spyOn(Keyboard, "dismiss");
     await showPage("三体", 2);
     // The submit key itself never takes the focus away: only an accepted submit does. (The
-    // browser journeys check this in the browser, where the web's field is a DOM input.)
-    if (Platform.OS !== "web") {
-      expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
-    }
+    // browser journeys check this in the browser, where the field is a DOM input.)
+    expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
     expect(await screen.findByText("关键词不能为空")).toBeTruthy();

@@ -1,14 +1,13 @@
 import { useQuery } from "@tanstack/react-query";
-import { HeaderHeightContext } from "expo-router/react-navigation";
-import { type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import {
+  FlatList,
   Keyboard,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -16,16 +15,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { isAbortedFailure } from "@/backend/failure";
 import type { Hit } from "@/backend/replies";
 import { docsKey, fetchDocs } from "@/backend/service";
-import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { CustomActivityIndicator } from "@/components/CustomActivityIndicator";
+import { LIST_PERFORMANCE } from "@/components/listPerformance";
 import { HomeItem } from "@/home/HomeItem";
 import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
-import { LINE_MARK } from "@/lib/markup";
 import { palette } from "@/lib/palette";
-import { pictureHeight } from "@/lib/pictureSize";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
 
@@ -41,35 +38,14 @@ function Screen({ children }: { children: ReactNode }) {
   );
 }
 
-// No card is shorter than its picture and this: the description's padding, one line of text for
-// each of its lines, and the gap to the next card.
-const CARD_FRAME_HEIGHT = 8 + 20 + 16;
-const LINE_HEIGHT = 22;
+// Position and record together, as the picks list keys its cards.
+const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
 
-/** Lines of a description, as the card draws them: one more than its line marks. */
-function lineCount(desc: string): number {
-  let count = 1;
-  for (let at = desc.indexOf(LINE_MARK); at >= 0; at = desc.indexOf(LINE_MARK, at + 1)) count += 1;
-  return count;
-}
+const renderCard: ListRenderItem<Hit> = ({ item }) => <HomeItem hit={item} />;
 
-/**
- * How many of `hits` fill a list `height` high at the least: they are drawn first, the rest
- * from the next frame, out of sight below them, so that the first page reaches the screen sooner.
- * The first card is always among them.
- */
-export function firstScreenful(hits: readonly Hit[], width: number, height: number): number {
-  // A list of no known size (a page not laid out yet) gets all of them at once.
-  if (!(height > 0)) return hits.length;
-  let filled = 0;
-  for (let i = 0; i < hits.length; i += 1) {
-    if (filled >= height && i > 0) return i;
-    const hit = hits[i];
-    const picture = hit.image === "" ? 0 : pictureHeight(width, hit.geometry);
-    filled += picture + CARD_FRAME_HEIGHT + LINE_HEIGHT * lineCount(hit.desc);
-  }
-  return hits.length;
-}
+// A card with its picture is about half a phone screen high: three fill the first screen, and
+// the list draws the rest of the page in the frames after it.
+const FIRST_CARDS = 3;
 
 function TipLine({ tip }: { tip: string }) {
   return (
@@ -84,9 +60,6 @@ export default function Query() {
   const query = useAppStore((s) => s.query);
   const pageNum = useAppStore((s) => s.pageNum);
   const { bottom } = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  // Outside a navigator (a screen drawn alone) there is no header.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   // The box follows the store's keyword: set again whenever that changes.
   const [text, setText] = useState(query);
@@ -172,31 +145,23 @@ export default function Query() {
   const hits = reply?.data?.hits ?? [];
   const noMatch = reply !== undefined && (reply.code !== 0 || hits.length === 0);
   const paged = maxPageNum !== undefined && maxPageNum > 1;
-  // The list shows what the header above and the panel over its foot leave of the window.
-  const shownFirst = firstScreenful(hits, width, height - headerHeight - PANEL_HEIGHT - bottom);
 
   return (
     <Screen>
-      <ScrollView
+      <FlatList
         // A new result starts at the top of its list.
         key={JSON.stringify(docsKey(query, pageNum))}
+        data={hits}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        ListHeaderComponent={noMatch ? <NoMatch /> : null}
         style={[styles.list, keepClearOfPanel(PANEL_HEIGHT + 16 + bottom)]}
         contentContainerStyle={[styles.content, { paddingBottom: PANEL_HEIGHT + 32 + bottom }]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-      >
-        {noMatch ? <NoMatch /> : null}
-        {hits.slice(0, shownFirst).map((hit, index) => (
-          <HomeItem key={`${index}:${hit.id}`} hit={hit} />
-        ))}
-        {shownFirst < hits.length ? (
-          <AfterFirstPaint>
-            {hits.slice(shownFirst).map((hit, index) => (
-              <HomeItem key={`${shownFirst + index}:${hit.id}`} hit={hit} />
-            ))}
-          </AfterFirstPaint>
-        ) : null}
-      </ScrollView>
+        {...LIST_PERFORMANCE}
+        initialNumToRender={FIRST_CARDS}
+      />
       <QueryPanel
         text={text}
         onChangeText={setText}

@@ -5,7 +5,7 @@ import { RequestFailure } from "@/backend/failure";
 import * as pocketbase from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import { refreshSessionAtStart, SERVER_FAILURE_TOAST } from "@/home/firstShow";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { startPocketBaseDouble, type PocketBaseDouble } from "@/testing/pocketBaseDouble";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";

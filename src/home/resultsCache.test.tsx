@@ -4,7 +4,7 @@ import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
 import type { DocsData, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";

@@ -1,7 +1,5 @@
 import { Keyboard } from "react-native";
 
-import { docsKey, fetchDocs } from "@/backend/service";
-import { queryClient } from "@/shell/queryClient";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
@@ -13,11 +11,6 @@ export const EMPTY_KEYWORD_TOAST = "关键词不能为空";
  */
 export function searchKeyword(keyword: string): void {
   useAppStore.getState().startQuery(keyword);
-  // The request goes out now, while the results screen is being drawn, not after it.
-  void queryClient.prefetchQuery({
-    queryKey: docsKey(keyword, 1),
-    queryFn: () => fetchDocs(keyword, 1),
-  });
 }
 
 /**

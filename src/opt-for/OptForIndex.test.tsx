@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/lib/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
@@ -9,7 +9,7 @@ import { RequestFailure } from "@/backend/failure";
 import { clearSession } from "@/backend/pocketbase";
 import type { Hit, LinkData, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { SAMPLE_HITS } from "@/opt-for/sampleHits";
 import { initialState, useAppStore, whenStoreRestored } from "@/store/appStore";
 import { renderApp } from "@/testing/router";

@@ -4,7 +4,7 @@ import { settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
 import { clearSession, hasValidSession } from "@/backend/pocketbase";
 import { deleteUser } from "@/backend/service";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { palette } from "@/lib/palette";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";

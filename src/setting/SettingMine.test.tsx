@@ -3,7 +3,7 @@ import { Profiler } from "react";
 import Svg, { Path } from "react-native-svg";
 
 import { clearSession } from "@/backend/pocketbase";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { BLURHASH } from "@/lib/blurhash";
 import { dashOffset, GAUGE_LENGTH } from "@/lib/gauge";
 import SettingMine from "@/setting/SettingMine";

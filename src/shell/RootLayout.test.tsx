@@ -49,7 +49,7 @@ describe("the first page shown", () => {
 
 describe("the query cache follows the app and the network", () => {
   it("is told of focus changes from the app state", () => {
-    // React Native's test setup mocks the app state; the web one is react-native-web's own.
+    // React Native's test setup mocks the app state.
     const added = jest.spyOn(AppState, "addEventListener");
     renderApp("/");
     const listener = added.mock.calls.at(-1)?.[1];

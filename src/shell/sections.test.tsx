@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { Platform } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 
@@ -16,13 +15,11 @@ const pressBack = () => fireEvent.press(screen.getByRole("button", { name: "è¿”å
 
 /** A drawer section, a link named by its label. */
 const section = (name: string) => screen.getByLabelText(name, { exact: true });
-// The web marks the section shown with aria-current and a pressed toggle with aria-pressed; the
-// phones' screen readers read accessibilityState.selected for both.
-type Host = { props: Record<string, unknown> & { accessibilityState?: { selected?: boolean } } };
-const isCurrent = ({ props }: Host) =>
-  Platform.OS === "web" ? props["aria-current"] === "page" : props.accessibilityState?.selected;
-const isOn = ({ props }: Host) =>
-  Platform.OS === "web" ? props["aria-pressed"] === true : props.accessibilityState?.selected;
+// The phones' screen readers read accessibilityState.selected for the section shown and for a
+// pressed toggle (the browser's aria-current and aria-pressed are checked by the journeys).
+type Host = { props: { accessibilityState?: { selected?: boolean } } };
+const isCurrent = ({ props }: Host) => props.accessibilityState?.selected;
+const isOn = ({ props }: Host) => props.accessibilityState?.selected;
 
 beforeEach(() => {
   useAppStore.setState(initialState);

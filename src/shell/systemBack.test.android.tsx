@@ -5,7 +5,7 @@ import { BackHandler } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
-import { saveValidSession } from "@/home/sessionFixture";
+import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 import { isDrawerOpen, pressSystemBack } from "@/testing/systemBack";
@@ -63,6 +63,30 @@ describe("the system back key on a screen with a back button", () => {
     pressSystemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe("/home");
+  });
+});
+
+describe("the system back key just after a search from home", () => {
+  it("goes back from the results screen on the waiting view and stays home", async () => {
+    type Reply = Awaited<ReturnType<typeof service.fetchDocs>>;
+    let answer: (reply: Reply) => void = () => {};
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockImplementation(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const app = renderApp("/home");
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    search("三体");
+    await act(async () => {});
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    // The page coming in afterwards opens nothing.
+    await act(async () => answer({ code: 0, data: { hits: [], maxPageNum: 1 } }));
+    // The route tree runs on the fake clock: let whatever was scheduled run.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(app.getPathname()).toBe("/home");
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 

@@ -228,4 +228,24 @@ describe("a change while the restore is still reading", () => {
       serverFailure: true,
     });
   });
+
+  it("writes a change of a member the entry lacks once the read is in", async () => {
+    const entry = JSON.stringify({ state: { queryList: ["kept"] }, version: 0 });
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(STORE_KEY, entry);
+    let answer: () => void = () => {};
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(
+        () => new Promise<string | null>((resolve) => (answer = () => resolve(entry))),
+      );
+    let store!: StoreModule;
+    jest.isolateModules(() => {
+      store = require("@/store/appStore");
+    });
+    store.useAppStore.getState().setStaminaLimit(30);
+    answer();
+    await store.whenStoreRestored();
+    expect(await savedText()).toMatchObject({ state: { queryList: ["kept"], staminaLimit: 30 } });
+  });
 });

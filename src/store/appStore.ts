@@ -134,7 +134,7 @@ const storage: PersistStorage<SavedState> = {
   setItem: async (name, value: StorageValue<SavedState>) => {
     // Until the entry has been read back, the store holds the initial values: writing them now
     // would put them over the saved ones. The restore writes once for every change it held back.
-    if (!restored) {
+    if (!isStoreRestored()) {
       writeHeldBack = true;
       return;
     }
@@ -158,30 +158,20 @@ const storage: PersistStorage<SavedState> = {
   },
 };
 
-let restored = false;
 let writeHeldBack = false;
-const restoredListeners = new Set<() => void>();
-
-function markRestored() {
-  if (restored) return;
-  restored = true;
-  for (const listener of [...restoredListeners]) listener();
-  restoredListeners.clear();
-}
 
 /** Whether the saved part has been read back (or found missing or unreadable). */
 export function isStoreRestored(): boolean {
-  return restored;
+  return useAppStore.persist.hasHydrated();
 }
 
 /** Calls `listener` once the restore has finished; at once when it already has. */
 export function onStoreRestored(listener: () => void): () => void {
-  if (restored) {
+  if (isStoreRestored()) {
     listener();
     return () => {};
   }
-  restoredListeners.add(listener);
-  return () => restoredListeners.delete(listener);
+  return useAppStore.persist.onFinishHydration(() => listener());
 }
 
 /** Resolves once the restore has finished. */
@@ -217,12 +207,14 @@ export const useAppStore = create<AppStore>()(
       // Any stored format version is read member by member, so no migration step is needed.
       migrate: (persisted) => persisted as SavedState,
       merge: (persisted, current) => ({ ...current, ...restoreSaved(persisted) }),
-      onRehydrateStorage: () => () => {
-        markRestored();
-        if (!writeHeldBack) return;
-        writeHeldBack = false;
-        void storage.setItem(STORE_KEY, { state: savedPart(useAppStore.getState()), version: 0 });
-      },
     },
   ),
 );
+
+// The restore reads asynchronously, so this is in place before it finishes; it writes once for
+// every change held back meanwhile.
+useAppStore.persist.onFinishHydration(() => {
+  if (!writeHeldBack) return;
+  writeHeldBack = false;
+  void storage.setItem(STORE_KEY, { state: savedPart(useAppStore.getState()), version: 0 });
+});

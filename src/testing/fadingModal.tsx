@@ -1,8 +1,6 @@
-// The platforms keep drawing a closing modal's content while it fades; the test stand-ins for
-// Modal (React Native's mock, and webModal.js on the web) drop it at once. Tests of the fade put
-// this one in place of both:
+// The platforms keep drawing a closing modal's content while it fades; React Native's test
+// stand-in for Modal drops it at once. Tests of the fade put this one in its place:
 //   jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
-//   jest.mock("@/testing/webModal", () => jest.requireActual("@/testing/fadingModal"));
 import type { ReactNode } from "react";
 import { View } from "react-native";
 

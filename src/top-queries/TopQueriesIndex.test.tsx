@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/lib/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";

@@ -1,44 +1,19 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Platform } from "react-native";
 
 import { artworkUrl, coverUrl } from "@/backend/config";
 import type { TopQueryEntry } from "@/backend/replies";
 import { PicFire } from "@/icons/PicFire";
 import { BLURHASH } from "@/lib/blurhash";
-import { placeholderSource } from "@/lib/placeholder";
 import { MAX_FALLBACK_RETRIES, TopQueriesItem } from "@/top-queries/TopQueriesItem";
 
 const picture = () => screen.getByTestId("top-queries-picture");
-const web = Platform.OS === "web";
-/**
- * On the web expo-image draws <img> elements: the placeholder's, and the sources' over it, the
- * newest last. One it replaces fades out under its "-end" class until the fade's end, which jsdom
- * never reports, removes it.
- */
-const drawnImages = () =>
-  picture().findAll(
-    (node) => node.type === "img" && !/-end\b/.test(String(node.props.className ?? "")),
-  );
-const sourceImage = () =>
-  drawnImages()
-    .filter((image) => image.props.src !== placeholderSource().uri)
-    .at(-1);
 /** The address the picture loads; expo-image hands its native view a list of sources. */
-const shownUrl = (): string | undefined =>
-  web ? sourceImage()?.props.src : picture().props.source?.[0]?.uri;
-/** What assistive technology reads for the picture: on the web, the shown image's alt text. */
-const pictureLabel = (): string | undefined =>
-  web ? sourceImage()?.props.alt : picture().props.accessibilityLabel;
-// The picture's load events: the native view's, or the DOM events of the <img> on the web (where,
-// with no source drawn, nothing can fail).
-const fail = () => {
-  if (!web) fireEvent(picture(), "error", { nativeEvent: { error: "404" } });
-  else if (sourceImage()) fireEvent(sourceImage()!, "error", {});
-};
-const load = () => {
-  if (!web) fireEvent(picture(), "load", { nativeEvent: {} });
-  else fireEvent(sourceImage()!, "load", { target: { currentSrc: shownUrl(), naturalWidth: 800 } });
-};
+const shownUrl = (): string | undefined => picture().props.source?.[0]?.uri;
+/** What assistive technology reads for the picture. */
+const pictureLabel = (): string | undefined => picture().props.accessibilityLabel;
+// The picture's load events, as its native view reports them.
+const fail = () => fireEvent(picture(), "error", { nativeEvent: { error: "404" } });
+const load = () => fireEvent(picture(), "load", { nativeEvent: {} });
 const flames = () => screen.UNSAFE_queryAllByType(PicFire).length;
 
 /** Makes the next random draws pick these fallback numbers (1 to 20). */
@@ -114,14 +89,9 @@ describe("a hot-search tile", () => {
     expect(shownUrl()).toBeUndefined();
     fail();
     expect(random).not.toHaveBeenCalled();
-    if (web) {
-      // The shared placeholder picture, drawn alone.
-      expect(drawnImages().map((image) => image.props.src)).toEqual([placeholderSource().uri]);
-    } else {
-      // expo-image hands its view the BlurHash as an address of its own scheme.
-      const placeholder = picture().props.placeholder?.[0]?.uri;
-      expect(decodeURIComponent(placeholder)).toBe(`blurhash:/${BLURHASH}`);
-    }
+    // expo-image hands its view the BlurHash as an address of its own scheme.
+    const placeholder = picture().props.placeholder?.[0]?.uri;
+    expect(decodeURIComponent(placeholder)).toBe(`blurhash:/${BLURHASH}`);
   });
 
   it("takes a new entry at its position with keyword, flames and picture together", () => {

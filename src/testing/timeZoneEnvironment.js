@@ -1,5 +1,5 @@
 // A test environment that runs its file in one time zone, named by the file's docblock:
-//   @jest-environment ./src/lib/timeZoneEnvironment.js
+//   @jest-environment ./src/testing/timeZoneEnvironment.js
 //   @jest-environment-options {"timeZone": "Asia/Shanghai"}
 // Setting process.env.TZ inside a test does not reach the clock: the test sees a copy of the
 // environment. The zone is put back when the file is done, since workers run further files.
