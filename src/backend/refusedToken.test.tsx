@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { clearSession, hasValidSession, sessionToken } from "@/backend/pocketbase";
 import type { Hit } from "@/backend/replies";
 import { deleteUser, fetchLink } from "@/backend/service";
+import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { HomeItem } from "@/home/HomeItem";
 import { initialState, useAppStore } from "@/store/appStore";
 import { startPocketBaseDouble, type PocketBaseDouble } from "@/testing/pocketBaseDouble";
@@ -43,10 +44,10 @@ const hit: Hit = {
 
 it("after a 401 from /fetch-link, the card's next press opens the sign-in dialog", async () => {
   renderWithProviders(
-    <>
+    <LinkSheetHolder portalName="homeLink">
       <HomeItem hit={hit} />
       <PortalHost name="homeLink" />
-    </>,
+    </LinkSheetHolder>,
   );
   // Deleted elsewhere: the server no longer takes the token.
   server.deleteAccount(EMAIL);

@@ -52,11 +52,14 @@ describe("the query cache follows the app and the network", () => {
     // React Native's test setup mocks the app state.
     const added = jest.spyOn(AppState, "addEventListener");
     renderApp("/");
-    const listener = added.mock.calls.at(-1)?.[1];
-    expect(listener).toBeInstanceOf(Function);
-    act(() => listener!("background"));
+    // Home listens too (for its session refresh), so every listener hears each change.
+    const listeners = added.mock.calls.map((call) => call[1]);
+    expect(listeners.length).toBeGreaterThan(0);
+    const tell = (state: "active" | "background") =>
+      act(() => listeners.forEach((listener) => listener(state)));
+    tell("background");
     expect(focusManager.isFocused()).toBe(false);
-    act(() => listener!("active"));
+    tell("active");
     expect(focusManager.isFocused()).toBe(true);
   });
 
