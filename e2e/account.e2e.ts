@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
+import { signInThroughDialog } from "./flows";
 import { startStack, type Stack } from "./harness";
 
 const DIGITS = "20240611";
@@ -20,25 +21,6 @@ const pathname = () => new URL(stack.page.url()).pathname;
 const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-/** Signs in through the dialog that is open, with the code from the development outbox. */
-async function signIn() {
-  const { page } = stack;
-  const before = (await stack.outbox(EMAIL)).length;
-  await page.getByPlaceholder("邮箱").fill(DIGITS);
-  await page.getByText("获取验证码").click();
-  let code = "";
-  for (let i = 0; i < 50 && !code; i++) {
-    const mails = await stack.outbox(EMAIL);
-    if (mails.length > before) code = mails[0].code;
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(code, "a code was mailed");
-  await page.getByPlaceholder("验证码").fill(code);
-  await page.getByText("确定", { exact: true }).click();
-  await page.getByText("登录成功").waitFor();
-  await page.getByPlaceholder("邮箱").waitFor({ state: "detached" });
-}
-
 async function openDrawerItem(label: string) {
   const { page } = stack;
   await page.getByLabel("打开菜单").first().click();
@@ -55,7 +37,7 @@ test("signing in from the settings screen keeps the user there", async () => {
   await stack.screenshot("settings");
 
   await shown("我的").click();
-  await signIn();
+  await signInThroughDialog(stack, DIGITS);
   assert.equal(pathname(), "/setting");
 });
 
@@ -100,7 +82,7 @@ test("deleting the account signs out; the same address then gets a new account t
   // Signed out: the row asks to sign in again. The new account has the default limit, and the
   // 7 stamina used today stay used: deleting an account does not refill it.
   await shown("我的").click();
-  await signIn();
+  await signInThroughDialog(stack, DIGITS);
   await shown("我的").click();
   await page.waitForURL(/\/setting\/mine$/);
   await shown("35.0%").waitFor();

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { searchFromHome } from "./flows";
+import { fillSignInDialog, searchFromHome } from "./flows";
 import { startStack, type Stack } from "./harness";
 
 const DIGITS = "20250101";
@@ -22,21 +22,6 @@ const pathname = () => new URL(stack.page.url()).pathname;
 
 const corners = () =>
   stack.page.getByRole("button", { name: "获取链接" }).filter({ visible: true });
-
-async function fillSignInDialog() {
-  const { page } = stack;
-  const before = (await stack.outbox(EMAIL)).length;
-  await page.getByPlaceholder("邮箱").fill(DIGITS);
-  await page.getByText("获取验证码").click();
-  let code = "";
-  for (let i = 0; i < 50 && !code; i++) {
-    const mails = await stack.outbox(EMAIL);
-    if (mails.length > before) code = mails[0].code;
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(code, "a code was mailed");
-  await page.getByPlaceholder("验证码").fill(code);
-}
 
 /** Starts the app afresh on home, answering its session refresh with `status`. */
 async function coldStartWithRefreshAnswer(status: number, body: string) {
@@ -72,7 +57,7 @@ test("a second 确定 during a slow sign-in signs in once", async () => {
   const { page } = stack;
   await stack.open("/setting");
   await page.getByText("我的", { exact: true }).first().click();
-  await fillSignInDialog();
+  await fillSignInDialog(stack, DIGITS);
   // The server holds the sign-in for two seconds before acting on it and answering.
   await stack.dev("/_dev/faults", {
     route: "/api/collections/users/auth-with-otp",
@@ -133,7 +118,7 @@ test("an account deleted elsewhere: the link request fails, and the next press a
   await stack.screenshot("link-asks-sign-in");
 
   // Signed in again, then refused at the next start: signed out.
-  await fillSignInDialog();
+  await fillSignInDialog(stack, DIGITS);
   await page.getByText("确定", { exact: true }).click();
   await page.getByText("登录成功").waitFor();
   await coldStartWithRefreshAnswer(
