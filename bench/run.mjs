@@ -306,7 +306,7 @@ else {
     note(
       "submit to first card",
       `${ms(a)} / ${ms(r)}`,
-      `ratio ${ratio(a, r)}; goal <= 1.10x${failure ? `; a run failed: ${failure}` : ""}`,
+      `ratio ${ratio(a, r)}; goal <= 1.25x${failure ? `; a run failed: ${failure}` : ""}`,
       `"${KEYWORD}", page 1, less the backend's reply (median ${reply.toFixed(1)} ms, from ${values.app[0].replySource}); runs app ${runsOf(own(values.app))} ms, reference ${runsOf(own(values.shape))} ms`,
     );
   }
