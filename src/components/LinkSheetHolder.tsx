@@ -12,7 +12,13 @@ import {
   useState,
 } from "react";
 import { Linking, type View } from "react-native";
-import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
+import {
+  cancelAnimation,
+  Easing,
+  type EasingFunction,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { settings } from "@/backend/config";
@@ -31,9 +37,11 @@ const SHEET_SLIDE_MS = 300;
 const SHEET_OFFSET = 300;
 const FILL_MS = 30_000;
 // The sheet slides on the ease-in curve (0.42, 0, 1, 1) mirrored about its middle; the
-// progress pill fills on the quadratic ease-in-out.
-const SHEET_EASE = Easing.inOut(Easing.ease);
-const FILL_EASE = Easing.inOut(Easing.quad);
+// progress pill fills on the quadratic ease-in-out. Made with the first sheet: the section
+// holds this module from its start, and in the browser nothing else there starts Reanimated.
+let curves: { sheet: EasingFunction; fill: EasingFunction } | undefined;
+const easings = () =>
+  (curves ??= { sheet: Easing.inOut(Easing.ease), fill: Easing.inOut(Easing.quad) });
 
 /** The toast for a link reply that brought no link. */
 export function linkFailureText(code: number | undefined): string {
@@ -152,13 +160,13 @@ const HeldSheet = memo(function HeldSheet({
 
   useEffect(() => {
     opacity.set(withTiming(1, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
-    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: SHEET_EASE }));
+    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: easings().sheet }));
   }, [opacity, offset]);
 
   // The pill fills while the request runs and empties at once when it ends.
   useEffect(() => {
     if (fetching) {
-      progress.set(withTiming(1, { duration: FILL_MS, easing: FILL_EASE }));
+      progress.set(withTiming(1, { duration: FILL_MS, easing: easings().fill }));
     } else {
       cancelAnimation(progress);
       progress.set(0);
@@ -168,10 +176,14 @@ const HeldSheet = memo(function HeldSheet({
   const close = useCallback(() => {
     opacity.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
     offset.set(
-      withTiming(SHEET_OFFSET, { duration: SHEET_SLIDE_MS, easing: SHEET_EASE }, (finished) => {
-        // Only a slide that ran to its end withdraws the sheet, not one cut short.
-        if (finished) scheduleOnRN(onWithdrawn, serial);
-      }),
+      withTiming(
+        SHEET_OFFSET,
+        { duration: SHEET_SLIDE_MS, easing: easings().sheet },
+        (finished) => {
+          // Only a slide that ran to its end withdraws the sheet, not one cut short.
+          if (finished) scheduleOnRN(onWithdrawn, serial);
+        },
+      ),
     );
   }, [opacity, offset, onWithdrawn, serial]);
 
