@@ -40,11 +40,22 @@ test("a picks sheet outlives its card when a slow new list replaces the stored o
   await pressFirstLinkCorner(page);
   await signInThroughDialog(stack, DIGITS);
 
-  // The phone last saw the picks of the quarter hour before this one.
+  // The app must ask for the quarter hour read here: close to its end, wait for the next one.
+  const left = 900_000 - (Date.now() % 900_000);
+  if (left < 60_000) await new Promise((resolve) => setTimeout(resolve, left + 1000));
+  // The phone last saw the picks of an earlier quarter hour, whose first title the new list
+  // does not hold, so that the new list takes that card away.
   const seed = Math.floor(Date.now() / 900_000);
-  const earlier = await picksOf(seed - 1);
   const current = await picksOf(seed);
-  assert.notEqual(earlier[0].id, current[0].id, "two quarter hours pick different records");
+  const currentTitles = new Set(current.map((pick) => titleOf(pick.desc)));
+  let earlier = await picksOf(seed - 1);
+  for (let back = 2; currentTitles.has(titleOf(earlier[0].desc)) && back < 100; back++) {
+    earlier = await picksOf(seed - back);
+  }
+  assert.ok(
+    !currentTitles.has(titleOf(earlier[0].desc)),
+    "an earlier list starts with another title",
+  );
   await page.addInitScript((list) => {
     if (sessionStorage.getItem("picks-set")) return;
     sessionStorage.setItem("picks-set", "1");
