@@ -9,9 +9,18 @@
 //   5. render counts of cards, tiles and the account screen (jest);
 //   6. the development backend's requests per second and p99 for /fetch-docs.
 // A figure that cannot be taken is printed as "n/a: <why>"; the run goes on.
-// Settings: BENCH_RUNS (browser runs per figure, default 5), BENCH_SECONDS (backend load, 10).
+// Settings: BENCH_RUNS (browser runs per figure, default 5), BENCH_SECONDS (backend load, 10),
+// BENCH_BEFORE (a git revision whose app is built too and measured run by run beside this one).
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync, readFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,7 +35,10 @@ import { exportSize } from "./lib/size.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "bench", "out");
-const RUNS = Math.min(15, Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5));
+// The browser figures vary by a quarter from run to run on a shared machine: a difference of a
+// few per cent needs dozens of runs.
+const RUNS = Math.min(60, Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5));
+const BEFORE = process.env.BENCH_BEFORE?.trim() || null;
 const SECONDS = Math.min(30, Math.max(1, Number(process.env.BENCH_SECONDS ?? 10) || 10));
 const THROTTLE = 4;
 // A keyword the seeded catalogue matches on many records.
@@ -118,6 +130,7 @@ try {
 const appDir = join(out, "app-web");
 const libraryDir = join(out, "library-web");
 const shapeDir = join(out, "shape-web");
+const beforeDir = join(out, "before-web");
 writeReferenceApp("library", join(out, "library"), root);
 writeReferenceApp("shape", join(out, "shape"), root);
 
@@ -125,6 +138,15 @@ console.log(`Building the three web exports (in turn) and counting renders (back
 // Three exports and the render counts side by side take a while on a busy machine.
 const BUILD_TIMEOUT_MS = 600_000;
 const exportArgs = (dir) => ["expo", "export", "--platform", "web", "--output-dir", dir, "--clear"];
+const appEnv = {
+  EXPO_OFFLINE: "1",
+  NODE_ENV: "production",
+  POCKETBASE_URL: api,
+  S3_ENDPOINT: `${api}/s3`,
+  UPDATE_MANIFEST_URL: `${api}/manifest.json`,
+  APP_STORE_URL: `${api}/app-store`,
+  SHARE_PAGE_PREFIX: `${api}/s/`,
+};
 // The app's build takes its bundler settings from its own .env, as users' commands do; the
 // references get the defaults whatever this shell holds.
 const referenceEnv = {
@@ -138,18 +160,7 @@ const referenceEnv = {
 rmSync(join(out, "renders.json"), { force: true });
 // The exports run one after another: each clears Metro's cache, which the three share.
 const exportAll = async () => [
-  await run("npx", exportArgs(appDir), {
-    env: {
-      EXPO_OFFLINE: "1",
-      NODE_ENV: "production",
-      POCKETBASE_URL: api,
-      S3_ENDPOINT: `${api}/s3`,
-      UPDATE_MANIFEST_URL: `${api}/manifest.json`,
-      APP_STORE_URL: `${api}/app-store`,
-      SHARE_PAGE_PREFIX: `${api}/s/`,
-    },
-    timeoutMs: BUILD_TIMEOUT_MS,
-  }),
+  await run("npx", exportArgs(appDir), { env: appEnv, timeoutMs: BUILD_TIMEOUT_MS }),
   await run("npx", exportArgs(libraryDir), {
     cwd: join(out, "library"),
     env: referenceEnv,
@@ -161,18 +172,49 @@ const exportAll = async () => [
     timeoutMs: BUILD_TIMEOUT_MS,
   }),
 ];
-const [[appBuild, libraryBuild, shapeBuild], renders] = await Promise.all([
-  exportAll(),
+/**
+ * The app as it stood at revision BEFORE, exported like the app itself: its files from git, the
+ * repo's installed packages. Resolves with {code, output}.
+ */
+async function exportBefore(dir) {
+  const source = mkdtempSync(join(tmpdir(), "moss-kite-bench-before-"));
+  try {
+    const archive = join(source, "source.tar");
+    const steps = [
+      ["git", ["archive", "--format=tar", "-o", archive, "--end-of-options", BEFORE]],
+      ["tar", ["-xf", archive, "-C", source]],
+    ];
+    for (const [command, args] of steps) {
+      const step = await run(command, args);
+      if (step.code !== 0) return step;
+    }
+    symlinkSync(join(root, "node_modules"), join(source, "node_modules"), "dir");
+    return await run("npx", exportArgs(dir), {
+      cwd: source,
+      env: appEnv,
+      timeoutMs: BUILD_TIMEOUT_MS,
+    });
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+}
+const [[appBuild, libraryBuild, shapeBuild, beforeBuild], renders] = await Promise.all([
+  exportAll().then(async (builds) => [...builds, BEFORE ? await exportBefore(beforeDir) : null]),
   run("npx", ["jest", "-c", "bench/jest.config.js", "--silent"], { timeoutMs: BUILD_TIMEOUT_MS }),
 ]);
 writeFileSync(join(out, "app-build.log"), appBuild.output);
 writeFileSync(join(out, "library-build.log"), libraryBuild.output);
 writeFileSync(join(out, "shape-build.log"), shapeBuild.output);
 writeFileSync(join(out, "renders.log"), renders.output);
+if (beforeBuild) writeFileSync(join(out, "before-build.log"), beforeBuild.output);
 const built = (build, dir) => build.code === 0 && existsSync(join(dir, "index.html"));
 const appBuilt = built(appBuild, appDir);
 const libraryBuilt = built(libraryBuild, libraryDir);
 const shapeBuilt = built(shapeBuild, shapeDir);
+const beforeBuilt = beforeBuild !== null && built(beforeBuild, beforeDir);
+if (BEFORE && !beforeBuilt) {
+  console.log(`  (the app at ${BEFORE} did not build: ${tail(beforeBuild.output, 3)})`);
+}
 
 // --- 1. bundle size -------------------------------------------------------------------------
 
@@ -190,6 +232,15 @@ else {
     `${kb(app.gzip)} / ${kb(library.gzip)}`,
     `ratio ${ratio(app.gzip, library.gzip)}; goal <= 1.00x`,
   );
+  if (beforeBuilt) {
+    const before = exportSize(beforeDir);
+    results.size.before = before;
+    note(
+      `bundle gzip, ${BEFORE}`,
+      `${kb(before.gzip)} / ${kb(library.gzip)}`,
+      `ratio ${ratio(before.gzip, library.gzip)}; app / ${BEFORE} ${ratio(app.gzip, before.gzip)}`,
+    );
+  }
 }
 
 // --- 2, 3 and 4. browser figures --------------------------------------------------------------
@@ -214,14 +265,16 @@ async function serve(dir) {
 }
 
 /**
- * Runs `measure` for the app and a reference RUNS times each, alternating so that a slow patch
- * of the machine hits both alike; the values of the runs that worked and the first failure.
+ * Runs `measure` for the app and a reference (and the app at BEFORE) RUNS times each, in turn
+ * and each round starting with the next, so that a slow patch of the machine hits all alike;
+ * the values of the runs that worked and the first failure.
  */
 async function sideBySide(pairs, measure) {
   const values = Object.fromEntries(pairs.map(([label]) => [label, []]));
   let failure = null;
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [label, url] of pairs) {
+    const round = pairs.map((_, k) => pairs[(i + k) % pairs.length]);
+    for (const [label, url] of round) {
       // A first run that fails will fail again (a placeholder screen): keep the run bounded.
       if (i > 0 && values[label].length === 0) continue;
       try {
@@ -240,6 +293,26 @@ if (!browserProblem) {
   if (appBuilt) urls.app = await serve(appDir);
   if (libraryBuilt) urls.library = await serve(libraryDir);
   if (shapeBuilt) urls.shape = await serve(shapeDir);
+  if (beforeBuilt) urls.before = await serve(beforeDir);
+}
+const withBefore = (pairs) => (urls.before ? [...pairs, ["before", urls.before]] : pairs);
+
+/** The app at BEFORE against the same reference, and the app against it. */
+function noteBefore(figure, values, reference, own = (list) => list) {
+  if (!urls.before) return;
+  if (values.before.length === 0) {
+    note(`${figure}, ${BEFORE}`, "n/a: no run finished");
+    return;
+  }
+  const a = median(own(values.app));
+  const b = median(own(values.before));
+  const r = median(own(values[reference]));
+  note(
+    `${figure}, ${BEFORE}`,
+    `${ms(b)} / ${ms(r)}`,
+    `ratio ${ratio(b, r)}; app / ${BEFORE} ${ratio(a, b)}`,
+    `runs ${runsOf(own(values.before))} ms`,
+  );
 }
 
 console.log(
@@ -250,10 +323,10 @@ else if (!appBuilt) note("cold start", "n/a: the app's export failed");
 else if (!libraryBuilt) note("cold start", "n/a: the library reference's export failed");
 else {
   const { values, failure } = await sideBySide(
-    [
+    withBefore([
       ["app", urls.app],
       ["library", urls.library],
-    ],
+    ]),
     (url, label, i) =>
       coldStart(browser, url, {
         throttle: THROTTLE,
@@ -273,6 +346,7 @@ else {
       `ratio ${ratio(a, r)}; goal <= 1.00x${failure ? `; a run failed: ${failure}` : ""}`,
       `runs app ${runsOf(values.app)} ms, reference ${runsOf(values.library)} ms`,
     );
+    noteBefore("cold start", values, "library");
   }
 }
 
@@ -285,10 +359,10 @@ else if (!shapeBuilt) note("submit to first card", "n/a: the shape reference's e
 else if (!backend) note("submit to first card", `n/a: ${backendProblem}`);
 else {
   const { values, failure } = await sideBySide(
-    [
+    withBefore([
       ["app", urls.app],
       ["shape", urls.shape],
-    ],
+    ]),
     (url, label, i) =>
       submitToCard(browser, url, KEYWORD, {
         throttle: THROTTLE,
@@ -309,6 +383,7 @@ else {
       `ratio ${ratio(a, r)}; goal <= 1.25x${failure ? `; a run failed: ${failure}` : ""}`,
       `"${KEYWORD}", page 1, less the backend's reply (median ${reply.toFixed(1)} ms, from ${values.app[0].replySource}); runs app ${runsOf(own(values.app))} ms, reference ${runsOf(own(values.shape))} ms`,
     );
+    noteBefore("submit to first card", values, "shape", own);
   }
 }
 
