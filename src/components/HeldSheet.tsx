@@ -1,0 +1,102 @@
+import * as Clipboard from "expo-clipboard";
+import { memo, useCallback, useEffect } from "react";
+import { Linking } from "react-native";
+import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
+import { scheduleOnRN } from "react-native-worklets";
+
+import { settings } from "@/backend/config";
+import { LinkSheet } from "@/components/LinkSheet";
+import type { Sheet } from "@/components/LinkSheetHolder";
+import { debugLog } from "@/lib/debugLog";
+import { stripForCopy } from "@/lib/markup";
+import { showToast } from "@/shell/toast";
+
+const SHEET_SLIDE_MS = 300;
+const SHEET_OFFSET = 300;
+const FILL_MS = 30_000;
+// The sheet slides on the ease-in curve (0.42, 0, 1, 1) mirrored about its middle; the
+// progress pill fills on the quadratic ease-in-out.
+const SHEET_CURVE = Easing.inOut(Easing.ease);
+const FILL_CURVE = Easing.inOut(Easing.quad);
+
+/** The share address of a link id. */
+function shareAddress(link: string): string {
+  return settings.sharePagePrefix + link;
+}
+
+/** One open sheet: its slides, its pill's fill, and the open and copy actions of its link. */
+export const HeldSheet = memo(function HeldSheet({
+  sheet: { serial, hit, link, fetching },
+  onWithdrawn,
+}: {
+  sheet: Sheet;
+  onWithdrawn: (serial: number) => void;
+}) {
+  const opacity = useSharedValue(0);
+  const offset = useSharedValue(SHEET_OFFSET);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    opacity.set(withTiming(1, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
+    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: SHEET_CURVE }));
+  }, [opacity, offset]);
+
+  // The pill fills while the request runs and empties at once when it ends.
+  useEffect(() => {
+    if (fetching) {
+      progress.set(withTiming(1, { duration: FILL_MS, easing: FILL_CURVE }));
+    } else {
+      cancelAnimation(progress);
+      progress.set(0);
+    }
+  }, [fetching, progress]);
+
+  const close = useCallback(() => {
+    opacity.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
+    offset.set(
+      withTiming(SHEET_OFFSET, { duration: SHEET_SLIDE_MS, easing: SHEET_CURVE }, (finished) => {
+        // Only a slide that ran to its end withdraws the sheet, not one cut short.
+        if (finished) scheduleOnRN(onWithdrawn, serial);
+      }),
+    );
+  }, [opacity, offset, onWithdrawn, serial]);
+
+  // Opened outside the app: on the web a new tab, so that the results stay where they were.
+  const openLink = useCallback(() => {
+    if (link === null) return;
+    Linking.openURL(shareAddress(link)).catch((error: unknown) =>
+      debugLog("could not open the share page", error),
+    );
+  }, [link]);
+
+  const copyLink = useCallback(async () => {
+    if (link === null) return;
+    try {
+      // The browser's clipboard can refuse the text, which it reports as false.
+      const taken = await Clipboard.setStringAsync(
+        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
+      );
+      if (!taken) {
+        debugLog("copy refused by the clipboard");
+        return;
+      }
+    } catch (error) {
+      debugLog("copy failed", error);
+      return;
+    }
+    showToast("已复制内容及链接到剪贴板");
+  }, [hit.desc, link]);
+
+  return (
+    <LinkSheet
+      opacity={opacity}
+      offset={offset}
+      progress={progress}
+      fetching={fetching}
+      link={link}
+      onClose={close}
+      onOpenLink={openLink}
+      onCopy={copyLink}
+    />
+  );
+});
