@@ -25,6 +25,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { appBackendEnv } from "../scripts/addresses.mjs";
 import { startBackend } from "../scripts/backend.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { freePort } from "../scripts/ports.mjs";
@@ -141,11 +142,7 @@ const exportArgs = (dir) => ["expo", "export", "--platform", "web", "--output-di
 const appEnv = {
   EXPO_OFFLINE: "1",
   NODE_ENV: "production",
-  POCKETBASE_URL: api,
-  S3_ENDPOINT: `${api}/s3`,
-  UPDATE_MANIFEST_URL: `${api}/manifest.json`,
-  APP_STORE_URL: `${api}/app-store`,
-  SHARE_PAGE_PREFIX: `${api}/s/`,
+  ...appBackendEnv({ host: "127.0.0.1", port: apiPort }),
 };
 // The app's build takes its bundler settings from its own .env, as users' commands do; the
 // references get the defaults whatever this shell holds.

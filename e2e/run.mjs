@@ -6,6 +6,7 @@ import { existsSync, readdirSync, mkdirSync, rmSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { appBackendEnv } from "../scripts/addresses.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { freePort } from "../scripts/ports.mjs";
 import { serveWeb } from "../scripts/serve-web.mjs";
@@ -46,11 +47,7 @@ const build = spawnSync(
       ...process.env,
       EXPO_OFFLINE: "1",
       NODE_ENV: "production",
-      POCKETBASE_URL: api,
-      S3_ENDPOINT: `${api}/s3`,
-      UPDATE_MANIFEST_URL: `${api}/manifest.json`,
-      APP_STORE_URL: `${api}/app-store`,
-      SHARE_PAGE_PREFIX: `${api}/s/`,
+      ...appBackendEnv({ host: "127.0.0.1", port: apiPort }),
     },
   },
 );
