@@ -6,6 +6,7 @@ import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import Query from "@/home/Query";
+import { createQueryClient } from "@/shell/queryClient";
 import * as tips from "@/lib/tips";
 import { TIPS } from "@/lib/tips";
 import { initialState, useAppStore } from "@/store/appStore";
@@ -90,7 +91,11 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => fetchDocs.mockRestore());
+afterEach(() => {
+  fetchDocs.mockRestore();
+  // Also ends the timers of a client with the app's own policy (retries, collection).
+  currentClient.clear();
+});
 
 describe("the paging controls", () => {
   it.each([
@@ -223,6 +228,20 @@ describe("loading pages", () => {
     expect(screen.queryByText(/^Error: /)).toBeNull();
     await answer("三体", 2, page("三体", 2));
     expect(screen.getByText("三体 第2页 第1条")).toBeTruthy();
+  });
+
+  it("tries a failed first request again, as the cache's policy says, before any error", async () => {
+    useAppStore.setState({ ...initialState, query: "三体", pageNum: 1, queryList: ["三体"] });
+    currentClient = createQueryClient();
+    renderWithProviders(<Query />, { client: currentClient });
+    const [first] = calls.get(keyOf("三体", 1)) ?? [];
+    await act(async () => first.reject(new RequestFailure(0, {}, false, "Failed to fetch")));
+    // The policy's first retry comes after 1 s.
+    await waitFor(() => expect(requestsFor("三体", 1)).toBe(2), { timeout: 3000 });
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    expect(screen.getByLabelText("加载中")).toBeTruthy();
+    await answer("三体", 1, page("三体", 1));
+    expect(screen.getByText("三体 第1页 第1条")).toBeTruthy();
   });
 
   it("shows only the failure's message when the current page fails", async () => {

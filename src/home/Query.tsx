@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { noop, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
@@ -69,9 +69,20 @@ export default function Query() {
     setText(query);
   }
 
-  const docs = useQuery({
+  const docsOptions = {
     queryKey: docsKey(query, pageNum),
     queryFn: () => fetchDocs(query, pageNum),
+  };
+  // A key the cache has never seen is asked for while the screen draws, not after its commit
+  // (where `useQuery` would ask): the request travels while the waiting view is being made,
+  // and `useQuery` joins it. A key with any state (a page, a request under way or failed) is
+  // left to the cache's own rules.
+  const client = useQueryClient();
+  if (query !== "" && client.getQueryState(docsOptions.queryKey) === undefined) {
+    client.query(docsOptions).catch(noop);
+  }
+  const docs = useQuery({
+    ...docsOptions,
     // The empty keyword is never searched: the drawer's 发现 clears the keyword while this
     // screen is still drawn on its way out.
     enabled: query !== "",
