@@ -6,9 +6,9 @@ import { RequestFailure } from "@/backend/failure";
 import type { DocsData, Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import Query from "@/home/Query";
-import { createQueryClient } from "@/shell/queryClient";
 import * as tips from "@/lib/tips";
 import { TIPS } from "@/lib/tips";
+import { createQueryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { createTestQueryClient, renderWithProviders } from "@/testing/render";
 
