@@ -24,6 +24,13 @@ if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
 
 require("react-native-reanimated").setUpTests();
 
+// Tests start as a user who agreed to the personal-information notice (the entry is read when
+// the app's modules load); the notice's own tests start without it.
+{
+  const { AGREED, CONSENT_KEY } = require("@/testing/consentFixture");
+  require("@react-native-async-storage/async-storage").setItem(CONSENT_KEY, AGREED);
+}
+
 // jest-expo puts Expo's native fetch in place, whose native side is stubbed here; tests that
 // talk to a real local server need Node's own.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import http from "http";
 import type { AddressInfo } from "net";
 
+import { AGREED, CONSENT_KEY, storedConsent } from "@/testing/consentFixture";
+
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status: number; body: string; delayMs?: number };
 
@@ -43,10 +45,12 @@ beforeEach(async () => {
   requests = [];
   replies = {};
   await AsyncStorage.clear();
+  await AsyncStorage.setItem(CONSENT_KEY, AGREED);
 });
 
 type Backend = typeof import("@/backend/pocketbase") & {
   service: typeof import("@/backend/service");
+  consent: typeof import("@/privacy/consent");
 };
 
 /** A fresh backend unit (and client) over `baseUrl`, after its saved session was read. */
@@ -55,7 +59,11 @@ async function load(baseUrl: string, saved?: string): Promise<Backend> {
   if (saved !== undefined) await AsyncStorage.setItem("pb_auth", saved);
   let mod!: Backend;
   jest.isolateModules(() => {
-    mod = { ...require("@/backend/pocketbase"), service: require("@/backend/service") };
+    mod = {
+      ...require("@/backend/pocketbase"),
+      service: require("@/backend/service"),
+      consent: require("@/privacy/consent"),
+    };
   });
   await mod.whenSessionRead();
   return mod;
@@ -320,4 +328,44 @@ describe("signing in with a one-time code", () => {
     expect(sessionToken()).toBe("");
     expect(sessionRecord()).toBeNull();
   });
+});
+
+describe("before and without the user's agreement to the notice", () => {
+  const valid = token({ id: "u1", exp: Math.floor(Date.now() / 1000) + 3600 });
+  const saved = JSON.stringify({ token: valid, record: { id: "u1", name: "小明" } });
+
+  it("sends nothing before the answer, then the waiting request", async () => {
+    await AsyncStorage.removeItem(CONSENT_KEY);
+    const { service, consent } = await load(base, saved);
+    const reply = service.fetchDocs("a", 1);
+    await flush();
+    expect(requests).toHaveLength(0);
+    consent.agree();
+    await expect(reply).resolves.toMatchObject({ code: 0 });
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBe(valid);
+    expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
+      version: 1,
+      answer: "agreed",
+    });
+  });
+
+  it.each([["declined"], ["withdrawn"]])(
+    "after %s, a saved session is kept but neither sent nor shown until the user agrees",
+    async (answer) => {
+      await AsyncStorage.setItem(CONSENT_KEY, storedConsent(answer));
+      const { service, consent, hasValidSession, sessionRecord } = await load(base, saved);
+      expect(hasValidSession()).toBe(false);
+      expect(sessionRecord()).toBeNull();
+      await service.fetchDocs("a", 1);
+      expect(requests[0].headers.authorization).toBeUndefined();
+      expect(await AsyncStorage.getItem("pb_auth")).toBe(saved);
+
+      consent.agree();
+      expect(hasValidSession()).toBe(true);
+      expect(sessionRecord()).toMatchObject({ name: "小明" });
+      await service.fetchDocs("b", 1);
+      expect(requests[1].headers.authorization).toBe(valid);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
 import { isTokenValid, tokenPayload } from "@/lib/token";
+import { consentGiven, whenConsentAnswered } from "@/privacy/consent";
 
 export const SESSION_KEY = "pb_auth";
 const LANGUAGE = "en-US";
@@ -67,6 +68,17 @@ export function getPocketBase(): PocketBase {
   authStore.onChange(() => {
     tokenTakenAt = Date.now();
   });
+  // Without the user's agreement a saved session stays on the phone: no request carries it.
+  client.beforeSend = (url, options) => {
+    if (!consentGiven() && options.headers) {
+      const headers = { ...(options.headers as Record<string, string>) };
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === "authorization") delete headers[name];
+      }
+      options.headers = headers;
+    }
+    return { url, options };
+  };
   return client;
 }
 
@@ -80,14 +92,19 @@ export function sessionToken(): string {
   return getPocketBase().authStore.token;
 }
 
+/** The signed-in user's record; none is shown before the user agrees to the notice. */
 export function sessionRecord(): UserRecord | null {
+  if (!consentGiven()) return null;
   const record = getPocketBase().authStore.record;
   return isPlainObject(record) ? (record as UserRecord) : null;
 }
 
-/** The valid-session test, evaluated afresh at each call. */
+/**
+ * The valid-session test, evaluated afresh at each call. A session saved before the user agreed
+ * to the notice (or after a refusal) does not count until they agree.
+ */
 export function hasValidSession(now: number = Date.now()): boolean {
-  return isTokenValid(sessionToken(), now);
+  return consentGiven() && isTokenValid(sessionToken(), now);
 }
 
 /**
@@ -135,10 +152,14 @@ function missingBackend(): RequestFailure {
   );
 }
 
-/** Sends one request and gives the parsed reply, or throws a `RequestFailure`. */
+/**
+ * Sends one request and gives the parsed reply, or throws a `RequestFailure`. Nothing is sent
+ * before the user has answered the personal-information notice: the request waits for it.
+ */
 export async function send(path: string, options: SendOptions): Promise<unknown> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
+  await whenConsentAnswered();
   try {
     return await pb.send(path, { ...options });
   } catch (error) {
@@ -149,6 +170,7 @@ export async function send(path: string, options: SendOptions): Promise<unknown>
 async function users<T>(run: (pb: PocketBase) => Promise<T>): Promise<T> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
+  await whenConsentAnswered();
   try {
     return await run(pb);
   } catch (error) {

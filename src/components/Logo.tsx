@@ -4,15 +4,20 @@ import { StyleSheet, type StyleProp, type ImageStyle } from "react-native";
 
 import { appName, artworkUrl } from "@/backend/config";
 import { BLURHASH } from "@/lib/blurhash";
+import { useConsent } from "@/privacy/consent";
 
 const SOURCE = { uri: artworkUrl("logo.png") };
 const PLACEHOLDER = { blurhash: BLURHASH };
 
-/** The app's logo from the image store, with the common placeholder and fade-in. */
+/**
+ * The app's logo from the image store, with the common placeholder and fade-in. Until the
+ * personal-information notice has its answer the placeholder stands alone: nothing is fetched.
+ */
 export const Logo = memo(function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
+  const answered = useConsent((state) => state.answer !== null);
   return (
     <Image
-      source={SOURCE}
+      source={answered ? SOURCE : null}
       style={style ? [styles.logo, style] : styles.logo}
       placeholder={PLACEHOLDER}
       contentFit="cover"

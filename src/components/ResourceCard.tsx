@@ -8,7 +8,7 @@ import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
 import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/LinkSheetHolder";
-import { SignInDialog } from "@/components/SignInDialog";
+import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
@@ -33,9 +33,6 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
   // A link belongs to the record it was made for: a card handed another record (a list that
   // reuses cards by position) shows none, also when a request for the old record answers late.
   const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
-  const [signInShown, setSignInShown] = useState(false);
-  // The dialog is mounted from the first time it is asked for, not with every card.
-  const [signInMounted, setSignInMounted] = useState(false);
   const cornerRef = useRef<View>(null);
 
   // The debounced run reads the card's current record, link and callbacks when it fires.
@@ -47,8 +44,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
   const requestLink = useMemo(() => {
     const run = () => {
       if (!hasValidSession()) {
-        setSignInMounted(true);
-        setSignInShown(true);
+        requestSignIn();
         return;
       }
       const { hit: current, onLinked: tell, linked: earlier, openSheet: open } = latest.current;
@@ -129,9 +125,6 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
           </View>
         </AfterFirstPaint>
       </Pressable>
-      {signInMounted ? (
-        <SignInDialog visible={signInShown} setShowSignInModal={setSignInShown} />
-      ) : null}
     </View>
   );
 });

@@ -5,6 +5,7 @@ import { settings } from "@/backend/config";
 import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
 import { staminaOf } from "@/backend/replies";
 import { DialogOpenContext } from "@/components/ModalFrame";
+import { endSignInElsewhere } from "@/components/signInState";
 import { SlantedDivider } from "@/components/SlantedDivider";
 import { PicClose } from "@/icons/PicClose";
 import { PicCode } from "@/icons/PicCode";
@@ -129,9 +130,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
       if (stamina !== undefined) store.setStamina(stamina);
       if (staminaLimit !== undefined) store.setStaminaLimit(staminaLimit);
       // Closed by the user during the wait: the success is still told, and a newer showing of
-      // the dialog is left open.
+      // the dialog, which would ask a signed-in user to sign in, closes.
       if (!alive.current) {
-        showToast("登录成功");
+        endSignInElsewhere("登录成功");
         return;
       }
       farewell.current = "登录成功";

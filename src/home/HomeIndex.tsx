@@ -17,6 +17,7 @@ import { PicRecent } from "@/icons/PicRecent";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
+import { whenConsentAnswered, whenConsentGiven } from "@/privacy/consent";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
 import { useAppStore, whenStoreRestored } from "@/store/appStore";
 
@@ -132,17 +133,22 @@ const KeywordLists = memo(function KeywordLists() {
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
+  // The store's restore and the notice's answer, which the update check waits for.
   const [storeRestored, setStoreRestored] = useState(false);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
-    void refreshSessionAtStart();
-    void checkServerStatus();
+    let live = true;
+    // Nothing is sent before the personal-information notice has its answer; the session,
+    // which needs the mail address, waits for an agreement.
+    void whenConsentGiven().then(refreshSessionAtStart);
+    void whenConsentAnswered().then(checkServerStatus);
     const stopWatching = watchForegroundReturns();
     const cancelPreload = preloadResultsAfterFirstPaint();
-    let live = true;
     // The check needs the saved time of the last one, so it waits for the store's restore.
-    void whenStoreRestored().then(() => live && setStoreRestored(true));
+    void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
+      () => live && setStoreRestored(true),
+    );
     return () => {
       live = false;
       stopWatching();

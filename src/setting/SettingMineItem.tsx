@@ -1,8 +1,8 @@
 import { router } from "expo-router";
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
-import { SignInDialog } from "@/components/SignInDialog";
+import { requestSignIn } from "@/components/signInState";
 import { PicRightArrow } from "@/icons/PicRightArrow";
 import { PicUser } from "@/icons/PicUser";
 import { palette } from "@/lib/palette";
@@ -16,15 +16,9 @@ const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
  * after signing in the user stays here and taps again.
  */
 export const SettingMineItem = memo(function SettingMineItem() {
-  const [showSignInModal, setShowSignInModal] = useState(false);
   const onPress = useCallback(() => {
     if (hasValidSession()) router.push("/setting/mine");
-    else setShowSignInModal(true);
+    else requestSignIn();
   }, []);
-  return (
-    <>
-      <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />
-      <SignInDialog visible={showSignInModal} setShowSignInModal={setShowSignInModal} />
-    </>
-  );
+  return <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />;
 });

@@ -6,6 +6,8 @@ import { AppState } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { SignInHolder } from "@/components/SignInHolder";
+import { PrivacyNotice } from "@/privacy/PrivacyNotice";
 import { installFocusRing } from "@/shell/focusRing";
 import { bindOnlineManager, queryClient, reportAppState } from "@/shell/queryClient";
 import { holdSplash, markRootShown } from "@/shell/splash";
@@ -46,6 +48,8 @@ export default function RootLayout() {
               <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
             </Stack>
             <ToastLayer />
+            <SignInHolder />
+            <PrivacyNotice />
             <StartAddressWatch />
           </PortalProvider>
         </QueryClientProvider>

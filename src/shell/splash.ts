@@ -5,6 +5,7 @@ import { isStoreRestored, onStoreRestored } from "@/store/appStore";
 let holding = false;
 let rootShown = false;
 let hidden = false;
+const hiddenListeners: (() => void)[] = [];
 
 /** Holds the splash before anything is drawn, and sets its 1000 ms fade. */
 export function holdSplash(): void {
@@ -19,6 +20,13 @@ function maybeHide() {
   if (hidden || !rootShown || !isStoreRestored()) return;
   hidden = true;
   SplashScreen.hide();
+  for (const listener of hiddenListeners.splice(0)) listener();
+}
+
+/** Resolves once the splash has been told to fade. */
+export function whenSplashHidden(): Promise<void> {
+  if (hidden) return Promise.resolve();
+  return new Promise((resolve) => hiddenListeners.push(resolve));
 }
 
 /**

@@ -6,6 +6,7 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { SignInHolder } from "@/components/SignInHolder";
 import { ToastLayer } from "@/shell/toast";
 
 export function createTestQueryClient(): QueryClient {
@@ -26,6 +27,7 @@ export function Providers({ children, client }: { children: ReactNode; client: Q
         <PortalProvider>
           {children}
           <ToastLayer />
+          <SignInHolder />
         </PortalProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
