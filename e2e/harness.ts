@@ -15,8 +15,11 @@ export type Stack = {
   context: BrowserContext;
   appUrl: string;
   apiUrl: string;
-  /** Opens the app at `path` (default "/") and waits for it to load. */
-  open: (path?: string) => Promise<void>;
+  /**
+   * Opens the app at `path` (default "/") and waits for it to load. On a first start it answers
+   * the personal-information notice with "同意", as a user would, unless `answer` is null.
+   */
+  open: (path?: string, options?: { answer?: "同意" | "不同意" | null }) => Promise<void>;
   newPage: () => Promise<Page>;
   outbox: (email: string) => Promise<Mail[]>;
   /** Waits for the newest code mailed to `email`. */
@@ -30,6 +33,16 @@ export type Stack = {
 };
 
 const artifacts = join(__dirname, "artifacts");
+
+/** The personal-information notice, while it is up. */
+export const notice = (page: Page) => page.getByRole("dialog", { name: "个人信息保护指引" });
+
+/** Answers the notice once it shows, and waits for it to go. */
+export async function answerNotice(page: Page, answer: "同意" | "不同意"): Promise<void> {
+  const dialog = notice(page);
+  await dialog.getByRole("button", { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
 
 export async function startStack(options: { linkDelayMs?: number } = {}): Promise<Stack> {
   const apiPort = Number(process.env.E2E_API_PORT);
@@ -92,8 +105,12 @@ export async function startStack(options: { linkDelayMs?: number } = {}): Promis
     context,
     appUrl,
     apiUrl,
-    open: async (path = "/") => {
+    open: async (path = "/", { answer = "同意" } = {}) => {
       await page.goto(appUrl + path);
+      const firstStart = await page.evaluate(
+        () => localStorage.getItem("privacy-consent") === null,
+      );
+      if (firstStart && answer) await answerNotice(page, answer);
       await page.waitForLoadState("networkidle").catch(() => {});
     },
     newPage: () => context.newPage(),

@@ -7,10 +7,14 @@ import { SettingDeleteUserItem } from "@/setting/SettingDeleteUserItem";
 import { SettingMineItem } from "@/setting/SettingMineItem";
 import { SettingRow } from "@/setting/SettingRow";
 import { SettingStatusItem } from "@/setting/SettingStatusItem";
+import { SettingWithdrawItem } from "@/setting/SettingWithdrawItem";
 
 const VERSION_ICON = <PicAbout color={palette.grey500} size={20} />;
 
-/** The settings screen: account, deletion, the service state and the app's version. */
+/**
+ * The settings screen: account, deletion, the service state, the app's version, and the
+ * personal-information consent.
+ */
 export default function SettingIndex() {
   return (
     <ScrollView
@@ -26,8 +30,9 @@ export default function SettingIndex() {
           icon={VERSION_ICON}
           label="当前版本"
           right={<Text style={styles.value}>{`v${settings.version}`}</Text>}
-          divider={false}
+          divider
         />
+        <SettingWithdrawItem divider={false} />
       </View>
     </ScrollView>
   );
