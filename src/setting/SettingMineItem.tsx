@@ -3,13 +3,11 @@ import { memo, useCallback, useState } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { SignInDialog } from "@/components/SignInDialog";
-import { PicRightArrow } from "@/icons/PicRightArrow";
 import { PicUser } from "@/icons/PicUser";
 import { palette } from "@/lib/palette";
-import { SettingRow } from "@/setting/SettingRow";
+import { ROW_ARROW, SettingRow } from "@/setting/SettingRow";
 
 const ICON = <PicUser color={palette.grey500} size={20} />;
-const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
 
 /**
  * The way into the account screen. Without a valid session it asks the user to sign in first;
@@ -23,7 +21,7 @@ export const SettingMineItem = memo(function SettingMineItem() {
   }, []);
   return (
     <>
-      <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />
+      <SettingRow icon={ICON} label="我的" right={ROW_ARROW} onPress={onPress} divider />
       <SignInDialog visible={showSignInModal} setShowSignInModal={setShowSignInModal} />
     </>
   );
