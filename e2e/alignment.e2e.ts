@@ -47,7 +47,7 @@ const visible = (text: string) =>
 
 test("a keyword chip's text sits on the chip's centre line", async (t) => {
   const { page } = stack;
-  const l = lines(t);
+  const gaps = lines(t);
   await stack.open("/");
   for (const keyword of ["红楼梦", "纪录片"]) {
     await searchFromHome(page, keyword);
@@ -56,15 +56,15 @@ test("a keyword chip's text sits on the chip's centre line", async (t) => {
   for (const keyword of ["红楼梦", "纪录片"]) {
     const chip = page.getByRole("button", { name: keyword, exact: true }).first();
     const ink = await inkOf(page, chip.getByText(keyword, { exact: true }));
-    l.closeTo(`chip "${keyword}"`, centreY(ink), centreY(await boxOf(chip)));
+    gaps.closeTo(`chip "${keyword}"`, centreY(ink), centreY(await boxOf(chip)));
   }
   await stack.screenshot("alignment-chips");
-  l.check();
+  gaps.check();
 });
 
 test("the drawer's labels sit on their icons' centre line and start in one column", async (t) => {
   const { page } = stack;
-  const l = lines(t);
+  const gaps = lines(t);
   await page.getByRole("button", { name: "打开菜单" }).click();
   await page.waitForTimeout(600);
   const starts: number[] = [];
@@ -72,36 +72,37 @@ test("the drawer's labels sit on their icons' centre line and start in one colum
     const item = page.getByRole("link", { name: label });
     const icon = await boxOf(item.locator("svg"));
     const text = item.getByText(label, { exact: true });
-    l.closeTo(`"${label}" label to its icon`, centreY(await inkOf(page, text)), centreY(icon));
+    gaps.closeTo(`"${label}" label to its icon`, centreY(await inkOf(page, text)), centreY(icon));
     starts.push((await boxOf(text)).x);
   }
   const entry = page.getByRole("button", { name: "设置" });
   const gear = await boxOf(entry.locator("svg"));
   const text = entry.getByText("设置", { exact: true });
-  l.closeTo(`"设置" label to its icon`, centreY(await inkOf(page, text)), centreY(gear));
-  l.closeTo(`"设置" label's start`, (await boxOf(text)).x, starts[0]);
+  gaps.closeTo(`"设置" label to its icon`, centreY(await inkOf(page, text)), centreY(gear));
+  gaps.closeTo(`"设置" label's start`, (await boxOf(text)).x, starts[0]);
   const firstIcon = await boxOf(page.getByRole("link", { name: "发现" }).locator("svg"));
-  l.closeTo("the gear's start", gear.x, firstIcon.x);
+  gaps.closeTo("the gear's start", gear.x, firstIcon.x);
   await stack.screenshot("alignment-drawer");
-  l.check();
+  gaps.check();
 });
 
 test("the settings rows end in one column", async (t) => {
   const { page } = stack;
-  const l = lines(t);
+  const gaps = lines(t);
   await page.getByRole("button", { name: "设置" }).click();
   await visible("服务状态").waitFor();
   await page.waitForTimeout(600);
   // A value's text ends where its row's content ends; the chevron is drawn inside its box.
   const valueEnds: number[] = [];
-  for (const value of ["正常", "v1.0.0"]) valueEnds.push(right(await boxOf(visible(value))));
-  l.closeTo("the two values' ends", valueEnds[1], valueEnds[0]);
+  const version = page.getByText(/^v\d/).filter({ visible: true }).first();
+  for (const value of [visible("正常"), version]) valueEnds.push(right(await boxOf(value)));
+  gaps.closeTo("the two values' ends", valueEnds[1], valueEnds[0]);
   for (const row of ["我的", "删除用户"]) {
     const chevron = page.getByRole("button", { name: row }).locator("svg").last();
-    l.closeTo(`the chevron of "${row}"`, right(await inkOf(page, chevron)), valueEnds[0]);
+    gaps.closeTo(`the chevron of "${row}"`, right(await inkOf(page, chevron)), valueEnds[0]);
   }
   await stack.screenshot("alignment-settings");
-  l.check();
+  gaps.check();
 });
 
 /** The ink of a field's placeholder: inside the field, past the room left for its icon. */
@@ -118,7 +119,7 @@ async function placeholderInk(field: Box, paddingLeft: number, width: number): P
 
 test("the sign-in dialog's rows keep their contents on one centre line", async (t) => {
   const { page } = stack;
-  const l = lines(t);
+  const gaps = lines(t);
   await page.getByRole("button", { name: "我的" }).click();
   const dialog = page.getByRole("dialog", { name: "登录" });
   await dialog.waitFor();
@@ -126,7 +127,7 @@ test("the sign-in dialog's rows keep their contents on one centre line", async (
 
   const close = await boxOf(dialog.getByRole("button", { name: "关闭" }).locator("svg"));
   const title = await inkOf(page, dialog.getByRole("heading", { name: "登录" }));
-  l.closeTo("the close control to the title", centreY(close), centreY(title));
+  gaps.closeTo("the close control to the title", centreY(close), centreY(title));
 
   for (const placeholder of ["邮箱", "验证码"]) {
     const field = dialog.getByPlaceholder(placeholder);
@@ -134,15 +135,15 @@ test("the sign-in dialog's rows keep their contents on one centre line", async (
     const fieldBox = await boxOf(field);
     const paddingLeft = await field.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
     const ink = await placeholderInk(fieldBox, paddingLeft, 56);
-    l.closeTo(`placeholder "${placeholder}"`, centreY(ink), centreY(row));
+    gaps.closeTo(`placeholder "${placeholder}"`, centreY(ink), centreY(row));
     const icon = await boxOf(field.locator("..").locator("svg").first());
-    l.closeTo(`the icon of "${placeholder}"`, centreY(icon), centreY(row));
+    gaps.closeTo(`the icon of "${placeholder}"`, centreY(icon), centreY(row));
   }
   const codeRow = await boxOf(dialog.getByPlaceholder("验证码").locator(".."));
   const label = await inkOf(page, dialog.getByText("获取验证码", { exact: true }));
-  l.closeTo(`"获取验证码"`, centreY(label), centreY(codeRow));
+  gaps.closeTo(`"获取验证码"`, centreY(label), centreY(codeRow));
   await stack.screenshot("alignment-sign-in");
-  l.check();
+  gaps.check();
 });
 
 test("the sign-in dialog's fields show the focus ring on their rows", async () => {

@@ -6,7 +6,6 @@ import type { Locator, Page } from "playwright-core";
 export type Box = { x: number; y: number; width: number; height: number };
 
 export const centreY = (box: Box) => box.y + box.height / 2;
-export const centreX = (box: Box) => box.x + box.width / 2;
 export const right = (box: Box) => box.x + box.width;
 
 export async function boxOf(locator: Locator): Promise<Box> {
