@@ -44,7 +44,9 @@ export async function answerNotice(page: Page, answer: "同意" | "不同意"): 
   await dialog.waitFor({ state: "detached" });
 }
 
-export async function startStack(options: { linkDelayMs?: number } = {}): Promise<Stack> {
+export async function startStack(
+  options: { linkDelayMs?: number; deviceScaleFactor?: number } = {},
+): Promise<Stack> {
   const apiPort = Number(process.env.E2E_API_PORT);
   const appUrl = process.env.E2E_APP_URL ?? "";
   const executablePath = process.env.CHROMIUM_PATH ?? "";
@@ -74,7 +76,7 @@ export async function startStack(options: { linkDelayMs?: number } = {}): Promis
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { type SharedValue, useAnimatedStyle } from "react-native-reanimated";
 
 import { PicClose } from "@/icons/PicClose";
-import { moveFocus } from "@/lib/focus";
+import { moveFocus } from "@/components/moveFocus";
 import { palette } from "@/lib/palette";
 
 type Props = {

@@ -13,7 +13,7 @@ import type { View } from "react-native";
 import type { Hit, LinkData } from "@/backend/replies";
 import { fetchLink } from "@/backend/service";
 import { debugLog } from "@/lib/debugLog";
-import { moveFocus } from "@/lib/focus";
+import { moveFocus } from "@/components/moveFocus";
 import { showToast } from "@/shell/toast";
 
 /**

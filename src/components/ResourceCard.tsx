@@ -14,7 +14,7 @@ import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { processText, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
-import { placeholderSource } from "@/lib/placeholder";
+import { placeholderSource } from "@/components/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
 
 type Props = {

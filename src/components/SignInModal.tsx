@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { settings } from "@/backend/config";
 import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
 import { staminaOf } from "@/backend/replies";
+import { chineseFont } from "@/components/chineseFont";
 import { DialogOpenContext } from "@/components/ModalFrame";
 import { endSignInElsewhere } from "@/components/signInState";
 import { SlantedDivider } from "@/components/SlantedDivider";
@@ -13,6 +14,7 @@ import { PicEmail } from "@/icons/PicEmail";
 import { debounce, type Debounced, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
+import { focusRingInset, noBrowserOutline, useFocusRing } from "@/shell/focusRing";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
@@ -162,6 +164,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
   }, [open]);
 
   const counting = countdown > 0;
+  // Each field's row carries the focus ring, which then follows the row's corners.
+  const mailFocus = useFocusRing();
+  const codeFocus = useFocusRing();
 
   return (
     <View>
@@ -178,18 +183,20 @@ export function SignInModal({ setShowSignInModal }: Props) {
         登录
       </Text>
 
-      <View style={styles.row}>
+      <View style={[styles.row, mailFocus.shown && focusRingInset]}>
         <View style={styles.icon}>
           <PicEmail color={palette.grey500} size={16} />
         </View>
         <TextInput
           value={digits}
           onChangeText={setDigits}
+          onFocus={mailFocus.onFocus}
+          onBlur={mailFocus.onBlur}
           placeholder="邮箱"
           placeholderTextColor={palette.grey400}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, styles.mailInput]}
+          style={[styles.input, styles.mailInput, noBrowserOutline]}
         />
         <View style={styles.divider} pointerEvents="none">
           <SlantedDivider />
@@ -199,18 +206,20 @@ export function SignInModal({ setShowSignInModal }: Props) {
         </Text>
       </View>
 
-      <View style={styles.row}>
+      <View style={[styles.row, codeFocus.shown && focusRingInset]}>
         <View style={styles.icon}>
           <PicCode color={palette.grey500} size={16} />
         </View>
         <TextInput
           value={code}
           onChangeText={setCode}
+          onFocus={codeFocus.onFocus}
+          onBlur={codeFocus.onBlur}
           placeholder="验证码"
           placeholderTextColor={palette.grey400}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, styles.codeInput]}
+          style={[styles.input, styles.codeInput, noBrowserOutline]}
         />
         <Pressable
           onPress={() => actions.current?.requestCode()}
@@ -243,16 +252,28 @@ export function SignInModal({ setShowSignInModal }: Props) {
 }
 
 const ROW_HEIGHT = 48;
+const TITLE_LINE = 28;
 
 const styles = StyleSheet.create({
-  close: { position: "absolute", top: -4, right: -4, padding: 4, zIndex: 1 },
+  // On the title's line, centred on it.
+  close: {
+    position: "absolute",
+    top: 0,
+    right: -4,
+    height: TITLE_LINE,
+    justifyContent: "center",
+    paddingHorizontal: 4,
+    zIndex: 1,
+  },
   dimmed: { opacity: 0.8 },
   title: {
     textAlign: "center",
     fontSize: 20,
+    lineHeight: TITLE_LINE,
     fontWeight: "bold",
     color: palette.grey800,
     marginBottom: 20,
+    ...chineseFont,
   },
   row: {
     height: ROW_HEIGHT,
@@ -273,6 +294,7 @@ const styles = StyleSheet.create({
     paddingLeft: 36,
     fontSize: 15,
     color: palette.grey700,
+    ...chineseFont,
   },
   // Room for the divider and the domain on the right.
   mailInput: { paddingRight: 120 },
@@ -288,8 +310,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderLeftColor: palette.grey200,
   },
-  codeLabel: { fontSize: 14, color: palette.grey700 },
-  codeLabelCounting: { fontSize: 14, color: palette.grey500 },
+  codeLabel: { fontSize: 14, color: palette.grey700, ...chineseFont },
+  codeLabelCounting: { fontSize: 14, color: palette.grey500, ...chineseFont },
   confirm: {
     marginTop: 8,
     height: 44,
@@ -300,6 +322,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  confirmLabel: { fontSize: 16, color: palette.grey700 },
+  confirmLabel: { fontSize: 16, color: palette.grey700, ...chineseFont },
   confirmLabelPressed: { opacity: 0.6 },
 });

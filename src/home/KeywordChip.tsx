@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { keywordFont } from "@/lib/keywordFont";
+import { chineseFont } from "@/components/chineseFont";
 import { palette } from "@/lib/palette";
 
 type Props = {
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     maxWidth: "100%",
   },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 13, color: palette.grey700, ...keywordFont },
+  text: { fontSize: 13, color: palette.grey700, ...chineseFont },
 });

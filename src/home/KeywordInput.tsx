@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, TextInput } from "react-native";
 
-import { keywordFont } from "@/lib/keywordFont";
+import { chineseFont } from "@/components/chineseFont";
 import { palette } from "@/lib/palette";
 import { noBrowserOutline } from "@/shell/focusRing";
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.grey800,
     paddingVertical: 0,
-    ...keywordFont,
+    ...chineseFont,
   },
   besideButton: { marginRight: 44 },
   // A little room inside the field's own edges, taken from the box's padding so the text stays

@@ -1,7 +1,7 @@
 import { Dimensions } from "react-native";
 
 import { debugLog } from "@/lib/debugLog";
-import { placeholderSource } from "@/lib/placeholder";
+import { placeholderSource } from "@/components/placeholder";
 
 /**
  * Runs the code of the results screen and of its cards' link sheet (their modules, the

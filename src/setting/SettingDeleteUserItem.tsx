@@ -3,14 +3,12 @@ import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { hasValidSession } from "@/backend/pocketbase";
 import { ModalFrame } from "@/components/ModalFrame";
 import { PicDeleteUser } from "@/icons/PicDeleteUser";
-import { PicRightArrow } from "@/icons/PicRightArrow";
 import { palette } from "@/lib/palette";
 import DeleteUserModal from "@/setting/DeleteUserModal";
-import { SettingRow } from "@/setting/SettingRow";
+import { ROW_ARROW, SettingRow } from "@/setting/SettingRow";
 import { showToast } from "@/shell/toast";
 
 const ICON = <PicDeleteUser color={palette.grey500} size={20} />;
-const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
 
 /** The account deletion row and its dialog; without a valid session the row does nothing. */
 export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
@@ -44,7 +42,7 @@ export const SettingDeleteUserItem = memo(function SettingDeleteUserItem() {
   }, [farewells]);
   return (
     <>
-      <SettingRow icon={ICON} label="删除用户" right={ARROW} onPress={open} divider />
+      <SettingRow icon={ICON} label="删除用户" right={ROW_ARROW} onPress={open} divider />
       <ModalFrame
         visible={showDeleteUserModal}
         label="您确定要删除吗？"

@@ -3,13 +3,11 @@ import { memo, useCallback } from "react";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { requestSignIn } from "@/components/signInState";
-import { PicRightArrow } from "@/icons/PicRightArrow";
 import { PicUser } from "@/icons/PicUser";
 import { palette } from "@/lib/palette";
-import { SettingRow } from "@/setting/SettingRow";
+import { ROW_ARROW, SettingRow } from "@/setting/SettingRow";
 
 const ICON = <PicUser color={palette.grey500} size={20} />;
-const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
 
 /**
  * The way into the account screen. Without a valid session it asks the user to sign in first;
@@ -20,5 +18,5 @@ export const SettingMineItem = memo(function SettingMineItem() {
     if (hasValidSession()) router.push("/setting/mine");
     else requestSignIn();
   }, []);
-  return <SettingRow icon={ICON} label="我的" right={ARROW} onPress={onPress} divider />;
+  return <SettingRow icon={ICON} label="我的" right={ROW_ARROW} onPress={onPress} divider />;
 });

@@ -1,7 +1,13 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { PicRightArrow } from "@/icons/PicRightArrow";
 import { palette } from "@/lib/palette";
+
+const ARROW_SIZE = 20;
+// The chevron's line ends 15 units short of its 48-unit box (its tip at 32, half the 2-unit
+// line past it): pulled out by as much, it ends where the values of the other rows end.
+const ARROW_INSET = (15 / 48) * ARROW_SIZE;
 
 type Props = {
   icon: ReactNode;
@@ -13,6 +19,13 @@ type Props = {
   /** A thin line under the row. */
   divider: boolean;
 };
+
+/** The right end of a row that leads somewhere. */
+export const ROW_ARROW = (
+  <View style={{ marginRight: -ARROW_INSET }}>
+    <PicRightArrow color={palette.grey500} size={ARROW_SIZE} />
+  </View>
+);
 
 /** One row of the settings card: icon, label, and its right end. */
 export const SettingRow = memo(function SettingRow({

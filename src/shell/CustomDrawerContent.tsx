@@ -11,6 +11,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
+import { chineseFont } from "@/components/chineseFont";
 import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
@@ -200,21 +201,23 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     gap: 8,
-    paddingVertical: 20,
+    // The logo's 60.4 and 20 above and below, rounded up to a whole pixel: the items below then
+    // start on the pixel grid, where their text is not rounded off their icons' centre line.
+    height: 101,
   },
   foot: { width: "100%" },
   wave: StyleSheet.absoluteFill,
   settingEntry: {
     position: "absolute",
     // The section icons' column: the items stand 12 in from the panel's edge and their icons
-    // 16 more inside them.
+    // 16 more inside them; the label 12 past the icon, as theirs.
     left: 28,
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: 12,
     paddingVertical: 8,
     paddingRight: 12,
   },
   pressed: { opacity: 0.6 },
-  settingText: { fontSize: 15, color: palette.grey500 },
+  settingText: { fontSize: 15, color: palette.grey500, ...chineseFont },
 });

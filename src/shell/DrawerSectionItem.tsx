@@ -2,6 +2,8 @@ import { PlatformPressable, useTheme } from "expo-router/react-navigation";
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
+import { chineseFont } from "@/components/chineseFont";
+
 type Props = {
   label: string;
   /** The section's address, so that the web draws the item as a real link. */
@@ -49,7 +51,7 @@ export function DrawerSectionItem({
           <View style={styles.label}>
             <Text
               numberOfLines={1}
-              style={[styles.labelText, fonts.medium, { color }]}
+              style={[styles.labelText, fonts.medium, chineseFont, { color }]}
               testID={focused ? "drawer-current-label" : undefined}
             >
               {label}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { TopQueryEntry } from "@/backend/replies";
 import { artworkUrl, coverUrl } from "@/backend/config";
 import { PicFire } from "@/icons/PicFire";
-import { placeholderSource } from "@/lib/placeholder";
+import { placeholderSource } from "@/components/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
 import { searchKeyword } from "@/home/startSearch";

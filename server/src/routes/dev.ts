@@ -4,6 +4,7 @@ import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJs
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
 import { userRecord } from "../accounts/auth.ts";
+import type { RouteModule } from "./services.ts";
 
 export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
 
@@ -38,7 +39,11 @@ const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Nu
  * inject faults. Mounted only in development mode, and answering loopback
  * callers only.
  */
-export function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
+export const devRoutes: RouteModule = (app, s) => {
+  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users });
+};
+
+function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
   app.use("/_dev/*", async (c, next) => {
     const remote = clientAddress(c);
     // app.request() in tests has no socket; a real connection must be local.

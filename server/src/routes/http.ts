@@ -50,6 +50,18 @@ export function parseJsonBody(text: string): Body {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : {};
 }
 
+/** Outcome codes of the service routes. */
+export const Code = {
+  ok: 0,
+  badInput: 1,
+  notFound: 2,
+  noStamina: 3,
+  busy: 4,
+  linkInvalid: 5,
+  emailMismatch: 6,
+  unavailable: 7,
+} as const;
+
 /** The envelope of the service's own routes; outcomes always travel with status 200. */
 export function serviceReply(c: Context, code: number, error: string, data: unknown) {
   return c.json({ code, error, data });

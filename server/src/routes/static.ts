@@ -1,7 +1,8 @@
 import { serveStatic } from "@hono/node-server/serve-static";
-import type { Context, Hono } from "hono";
+import type { Context } from "hono";
 import { ARTWORK_DIR, COVERS_DIR, pictureFile } from "../search/catalogue.ts";
 import { hashText } from "../random.ts";
+import type { RouteModule } from "./services.ts";
 
 // Only names of these shapes are ever served, so no request can reach outside
 // the two folders: the path is matched, and only the name it yields is looked up.
@@ -15,7 +16,8 @@ const cached = (_path: string, c: Context) => {
   c.header("Cache-Control", "public, max-age=3600");
 };
 
-export function mountStatic(app: Hono): void {
+/** Covers and the app's artwork under the image store's paths. */
+export const staticRoutes: RouteModule = (app) => {
   app.get(
     `${COVERS}*`,
     (c, next) => (pictureFile(c.req.path.slice(COVERS.length)) ? next() : c.notFound()),
@@ -34,4 +36,4 @@ export function mountStatic(app: Hono): void {
     (c, next) => (ARTWORK_NAME.test(c.req.param("name")) ? next() : c.notFound()),
     serveStatic({ root: ARTWORK_DIR, rewriteRequestPath: (path) => path.slice(ARTWORK.length), onFound: cached }),
   );
-}
+};
