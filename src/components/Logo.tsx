@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ImageStyle } from "react-native";
 
 import { appName, artworkUrl } from "@/backend/config";
 import { BLURHASH } from "@/lib/blurhash";
-import { useConsent } from "@/privacy/consent";
+import { usePicturesAllowed } from "@/privacy/consent";
 
 const SOURCE = { uri: artworkUrl("logo.png") };
 const PLACEHOLDER = { blurhash: BLURHASH };
@@ -14,7 +14,7 @@ const PLACEHOLDER = { blurhash: BLURHASH };
  * personal-information notice has its answer the placeholder stands alone: nothing is fetched.
  */
 export const Logo = memo(function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
-  const answered = useConsent((state) => state.answer !== null);
+  const answered = usePicturesAllowed();
   return (
     <Image
       source={answered ? SOURCE : null}

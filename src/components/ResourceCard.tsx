@@ -13,6 +13,7 @@ import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { processText, titleOf } from "@/lib/markup";
+import { usePicturesAllowed } from "@/privacy/consent";
 import { palette } from "@/lib/palette";
 import { placeholderSource } from "@/components/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
@@ -30,6 +31,7 @@ type Props = {
 export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const openSheet = useContext(LinkSheetContext);
+  const picturesAllowed = usePicturesAllowed();
   // A link belongs to the record it was made for: a card handed another record (a list that
   // reuses cards by position) shows none, also when a request for the old record answers late.
   const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
@@ -77,7 +79,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
         <View style={{ height: boxHeight }} testID="cover">
           <AfterFirstPaint>
             <Image
-              source={{ uri: coverUrl(hit.image) }}
+              source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
               placeholder={placeholderSource()}
               contentFit="cover"
               placeholderContentFit="cover"

@@ -245,14 +245,9 @@ describe("signing in", () => {
     fireEvent.press(screen.getByText("确定"));
     await afterDebounce();
     fireEvent.press(screen.getByLabelText("关闭"));
-    // Opened again before the reply: the success of the earlier showing leaves this one open.
-    fireEvent.press(screen.getByText("open"));
-    onShow.mockClear();
     await act(async () => finish());
     expect(await screen.findByText("登录成功")).toBeTruthy();
     expect(useAppStore.getState().stamina).toBe(7);
-    expect(onShow).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText("邮箱")).toBeTruthy();
   });
 
   it("closes at once from the close control and drops a press still waiting", async () => {

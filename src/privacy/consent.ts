@@ -53,6 +53,12 @@ export const useConsent = create<ConsentState>(() => ({
   askingForSignIn: false,
 }));
 
+/**
+ * Whether pictures may be fetched from the image store: once the notice has its answer, either
+ * way, as for every other request.
+ */
+export const usePicturesAllowed = () => useConsent((state) => state.answer !== null);
+
 // What to do once the user agrees at a sign-in's notice.
 let onAgreed: ((afterNotice: boolean) => void) | null = null;
 

@@ -16,6 +16,7 @@ import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
 import { palette } from "@/lib/palette";
+import { usePicturesAllowed } from "@/privacy/consent";
 import { DrawerSectionItem } from "@/shell/DrawerSectionItem";
 
 type Inertable = HTMLElement & { inert: boolean };
@@ -168,11 +169,12 @@ const Foot = memo(function Foot({
   bottom: number;
   openSettings: () => void;
 }) {
+  const picturesAllowed = usePicturesAllowed();
   return (
     <View style={[styles.foot, { height: 144 + bottom }]}>
       {/* The wave only decorates. */}
       <Image
-        source={{ uri: artworkUrl("wave.png") }}
+        source={picturesAllowed ? { uri: artworkUrl("wave.png") } : null}
         style={styles.wave}
         contentFit="cover"
         accessibilityLabel=""

@@ -8,6 +8,7 @@ import { PicFire } from "@/icons/PicFire";
 import { placeholderSource } from "@/components/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
+import { usePicturesAllowed } from "@/privacy/consent";
 import { searchKeyword } from "@/home/startSearch";
 import { useOpenAnew } from "@/shell/freshScreen";
 
@@ -39,6 +40,7 @@ type Props = { item: TopQueryEntry };
 
 function TopQueriesTile({ item }: Props) {
   const [picture, setPicture] = useState(() => pictureFor(item));
+  const picturesAllowed = usePicturesAllowed();
   // Tiles are kept by position: one handed another entry derives its picture again.
   let current = picture;
   if (picture.query !== item.query || picture.image !== item.image) {
@@ -80,7 +82,7 @@ function TopQueriesTile({ item }: Props) {
       <View style={styles.frame}>
         <Image
           testID="top-queries-picture"
-          source={current.url ? { uri: current.url } : null}
+          source={picturesAllowed && current.url ? { uri: current.url } : null}
           placeholder={placeholderSource()}
           placeholderContentFit="cover"
           contentFit="cover"

@@ -1,0 +1,191 @@
+// The personal-information notice as a user meets it: nothing leaves the browser before the
+// answer, "同意" goes on as before, "不同意" keeps what needs no account, a sign-in asks again,
+// a withdrawal signs out, and a new policy version asks again.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import type { Request } from "playwright-core";
+
+import { expectAccessible } from "./axe";
+import { searchFromHome, signInThroughDialog } from "./flows";
+import { answerNotice, notice, startStack, type Stack } from "./harness";
+
+const DIGITS = "31415926";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const shown = (text: string) =>
+  stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Every request the page sends to the backend's host (routes, pictures, the manifest). */
+function recordBackendRequests(): Request[] {
+  const sent: Request[] = [];
+  stack.page.on("request", (request) => {
+    if (request.url().startsWith(stack.apiUrl)) sent.push(request);
+  });
+  return sent;
+}
+
+const storedConsent = () =>
+  stack.page.evaluate(() => JSON.parse(localStorage.getItem("privacy-consent") ?? "null"));
+
+/** A first start: the browser's storage as a fresh install leaves it. */
+async function freshStart(seed: Record<string, string> = {}) {
+  const { page } = stack;
+  await page.goto(stack.appUrl + "/");
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  await stack.open("/", { answer: null });
+}
+
+test("a first start shows the notice and sends nothing before the answer; 同意 goes on", async () => {
+  const { page } = stack;
+  await page.goto(stack.appUrl + "/");
+  await page.evaluate(() => localStorage.clear());
+  const sent = recordBackendRequests();
+  await page.goto(stack.appUrl + "/");
+  const dialog = notice(page);
+  await dialog.waitFor();
+  await dialog.getByText("邮箱地址：", { exact: false }).waitFor();
+  await page.waitForTimeout(1500);
+  assert.deepEqual(
+    sent.map((request) => request.url()),
+    [],
+    "no request reached the backend, the image store or the manifest",
+  );
+  await expectAccessible(page, "personal-information notice");
+  await stack.screenshot("privacy-notice");
+  // Escape, the browser's back request, leaves it up.
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(400);
+  assert.ok(await dialog.isVisible(), "the notice stays until it is answered");
+
+  const status = page.waitForRequest((r) => r.url().endsWith("/get-server-status"));
+  const manifest = page.waitForRequest((r) => r.url().endsWith("/manifest.json"));
+  await answerNotice(page, "同意");
+  await status;
+  await manifest;
+  const consent = await storedConsent();
+  assert.equal(consent.version, 1);
+  assert.equal(consent.answer, "agreed");
+  assert.ok(!Number.isNaN(Date.parse(consent.at)), "the time of the answer is kept");
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem("moss-kite-storage")?.includes("privacy")),
+    false,
+  );
+
+  // A restart goes straight to work.
+  await page.reload();
+  await shown("最近的检索").waitFor();
+  assert.equal(await dialog.count(), 0);
+});
+
+test("不同意 keeps search, hot searches and picks; the link corner asks again, and 同意 there signs in", async () => {
+  const { page } = stack;
+  await freshStart();
+  const sent = recordBackendRequests();
+  await answerNotice(page, "不同意");
+  assert.equal((await storedConsent()).answer, "declined");
+
+  await searchFromHome(page, "星港夜航");
+  const corner = page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first();
+  await corner.waitFor();
+  const docs = sent.filter((r) => new URL(r.url()).pathname === "/fetch-docs");
+  assert.ok(docs.length > 0 && docs.every((r) => !r.headers().authorization));
+
+  await corner.click();
+  await notice(page).waitFor();
+  await notice(page)
+    .getByText(/获取链接需要登录账号/)
+    .waitFor();
+  await stack.screenshot("privacy-notice-before-sign-in");
+  assert.equal(await page.getByPlaceholder("邮箱").count(), 0);
+  await answerNotice(page, "同意");
+  await page.getByRole("dialog", { name: "登录" }).waitFor();
+  await signInThroughDialog(stack, DIGITS);
+  assert.equal((await storedConsent()).answer, "agreed");
+
+  await page.getByRole("button", { name: "返回" }).filter({ visible: true }).first().click();
+  await shown("最近的检索").waitFor();
+  for (const [item, ready] of [
+    ["热搜", () => page.getByTestId("top-queries-flames").first()],
+    [
+      "优选",
+      () => page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first(),
+    ],
+  ] as const) {
+    await page.getByLabel("打开菜单").filter({ visible: true }).first().click();
+    await shown(item).click();
+    await ready().waitFor();
+  }
+});
+
+test("a session saved before the notice is neither sent nor refreshed nor shown until the user agrees", async () => {
+  const { page } = stack;
+  // The session of the sign-in above, on a phone that updates from a version without the notice.
+  const session = await page.evaluate(() => localStorage.getItem("pb_auth"));
+  assert.ok(session && JSON.parse(session).token, "signed in");
+  await freshStart({ pb_auth: session });
+  const sent = recordBackendRequests();
+  await answerNotice(page, "不同意");
+  await searchFromHome(page, "纪录片");
+  await page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first().waitFor();
+  assert.ok(sent.length > 0);
+  assert.ok(
+    sent.every((r) => !r.headers().authorization),
+    "no request carries the session",
+  );
+  assert.ok(
+    sent.every((r) => !r.url().includes("auth-refresh")),
+    "no refresh",
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem("pb_auth")), session, "kept");
+
+  await stack.open("/setting");
+  await page.getByRole("button", { name: "我的" }).click();
+  await notice(page).waitFor();
+  assert.ok(!page.url().includes("/setting/mine"), "the account screen stays closed");
+  const refreshed = page.waitForRequest((r) => r.url().includes("auth-refresh"));
+  await answerNotice(page, "同意");
+  // Agreeing brings the saved session back into use.
+  await stack.open("/home");
+  await refreshed;
+});
+
+test("撤回同意 signs out on the phone and returns to basic mode", async () => {
+  const { page } = stack;
+  await stack.open("/setting");
+  await shown("已同意").waitFor();
+  await page.getByRole("button", { name: "撤回同意" }).click();
+  await page.getByRole("dialog", { name: "撤回同意" }).waitFor();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, "withdrawal");
+  await page.getByRole("button", { name: "确定撤回" }).click();
+  await page.getByText("已撤回同意").waitFor();
+  await shown("未同意").waitFor();
+  const saved = await page.evaluate(() => localStorage.getItem("pb_auth"));
+  assert.ok(!saved || !JSON.parse(saved).token, "the session left the phone");
+  assert.equal((await storedConsent()).answer, "withdrawn");
+
+  await page.getByRole("button", { name: "我的" }).click();
+  await notice(page).waitFor();
+  await answerNotice(page, "不同意");
+  assert.equal(await page.getByPlaceholder("邮箱").count(), 0);
+});
+
+test("a new policy version asks a user who agreed to the older one again", async () => {
+  const { page } = stack;
+  const older = JSON.stringify({ version: 0, answer: "agreed", at: "2026-01-01T00:00:00.000Z" });
+  await freshStart({ "privacy-consent": older });
+  await notice(page).waitFor();
+  await answerNotice(page, "同意");
+  assert.equal((await storedConsent()).version, 1);
+});
