@@ -3,9 +3,8 @@
 // scripts/prebuild-check.mjs on the projects `expo prebuild` generates.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
-
 import { createRequire } from "node:module";
+import { dirname, join, relative } from "node:path";
 
 // The plist reader `expo prebuild` itself writes these files with.
 const plist = createRequire(import.meta.url)("@expo/plist").default;
@@ -83,7 +82,7 @@ export const IDENTIFIER_CALLS = [
   ["Android ID", /\bSecure\.ANDROID_ID\b/],
   ["serial number", /\bBuild\.(SERIAL\b|getSerial\s*\()/],
   // getDeviceId alone is also a touch event's input device, so only the telephony one counts.
-  ["IMEI / MEID", /\.get(Imei|Meid)\s*\(|[Tt]elephony\w*\)?\s*\.getDeviceId\s*\(/],
+  ["IMEI / MEID", /\.get(Imei|Meid)\s*\(|[Tt]elephony.*\.getDeviceId\s*\(/],
   ["SIM and subscriber numbers", /\.get(SubscriberId|SimSerialNumber|Line1Number)\s*\(/],
   ["MAC address", /\.getMacAddress\s*\(/],
   ["advertising identifier", /\b(AdvertisingIdClient|ASIdentifierManager|advertisingIdentifier)\b/],

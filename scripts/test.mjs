@@ -85,6 +85,14 @@ for (const step of [typecheck, serverTypecheck, lint, format, nativeBundle, preb
   else counts.failed += 1;
 }
 
+// The rules of the prebuild check on small fixtures, and the store listing against its sources.
+const storePackage = await run("store package and listing", process.execPath, [
+  "--test",
+  join(root, "scripts", "native-package.test.mjs"),
+  join(root, "scripts", "store-config.test.mjs"),
+]);
+countNodeTests(storePackage.output);
+
 // Two web builds in a row with other settings and the bundler's cache kept: each holds its own.
 const buildSettings = await run("web build settings", process.execPath, [
   "--test",
