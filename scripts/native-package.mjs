@@ -12,17 +12,29 @@ const plist = createRequire(import.meta.url)("@expo/plist").default;
 /** The README section that names every permission the app asks for. */
 export const PERMISSIONS_HEADING = "### Android permissions";
 
-/** The `android.permission.*` names in backticks in the README's permissions section. */
-export function readmePermissions(readme) {
+/**
+ * The rows of the README's permissions table: `{ name, why, use }`, `use` being the Chinese
+ * purpose the markets' forms are given.
+ */
+export function readmePermissionTable(readme) {
   const start = readme.indexOf(`\n${PERMISSIONS_HEADING}\n`);
   if (start < 0) return [];
   const rest = readme.slice(start + PERMISSIONS_HEADING.length + 2);
   const end = rest.search(/^#/m);
   const section = end < 0 ? rest : rest.slice(0, end);
-  const names = [...section.matchAll(/^\|\s*`(android\.permission\.[A-Z0-9_]+)`/gm)].map(
-    (m) => m[1],
-  );
-  return [...new Set(names)].sort();
+  const rows = [];
+  for (const m of section.matchAll(/^\|\s*`(android\.permission\.[A-Z0-9_]+)`\s*\|(.*)$/gm)) {
+    const [why = "", use = ""] = m[2].split("|").map((cell) => cell.trim());
+    if (!rows.some((row) => row.name === m[1])) rows.push({ name: m[1], why, use });
+  }
+  return rows;
+}
+
+/** The `android.permission.*` names in backticks in the README's permissions section. */
+export function readmePermissions(readme) {
+  return readmePermissionTable(readme)
+    .map((row) => row.name)
+    .sort();
 }
 
 /**
