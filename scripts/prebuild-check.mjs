@@ -210,7 +210,10 @@ try {
   );
   const listed = readmePermissions(read(join(root, "README.md")));
   check(listed.length > 0, `the README lists the permissions: ${listed.join(", ")}`);
-  for (const name of asked) check(listed.includes(name), `asks for ${name}`);
+  for (const name of asked) {
+    const named = listed.includes(name);
+    check(named, named ? `asks for ${name}` : `asks for ${name}, which the README does not list`);
+  }
   for (const name of listed) {
     if (!asked.includes(name)) check(false, `asks for ${name}, which the README lists`);
   }

@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, the phone bundle and native projects, the web build settings, the
-// start script, unit and component tests, the backend's contract tests, then the browser
-// journeys. Installs what is missing first, so it also works on a fresh clone.
+// `npm test`: typecheck, lint, the phone bundle and native projects, the store listing, the web
+// build settings, the start script, unit and component tests, the backend's contract tests, then
+// the browser journeys. Installs what is missing first, so it also works on a fresh clone.
 import { spawn } from "node:child_process";
 import { readFileSync, mkdirSync } from "node:fs";
 import { join, dirname } from "node:path";
