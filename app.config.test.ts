@@ -1,4 +1,9 @@
-import buildConfig, { checkReleaseAddresses, nativeConfig, readIdentity } from "./app.config";
+import buildConfig, {
+  BLOCKED_PERMISSIONS,
+  checkReleaseAddresses,
+  nativeConfig,
+  readIdentity,
+} from "./app.config";
 import { palette } from "@/lib/palette";
 
 const release = { version: "1.2.3", buildNumber: 7 };
@@ -108,4 +113,45 @@ it("starts on the splash background of the palette", () => {
     (plugin) => Array.isArray(plugin) && plugin[0] === "expo-splash-screen",
   ) as [string, { backgroundColor: string }];
   expect(splash[1].backgroundColor).toBe(palette.grey100);
+});
+
+describe("what the package asks of the phone", () => {
+  const blocked = (variant: string) =>
+    nativeConfig({ APP_VARIANT: variant, ...releaseServers }).android?.blockedPermissions;
+
+  it.each(["preview", "production"])(
+    "a %s build blocks every permission it does not use",
+    (variant) => {
+      expect(blocked(variant)).toEqual([...BLOCKED_PERMISSIONS]);
+    },
+  );
+
+  it("a development build keeps drawing over other apps, for the performance monitor", () => {
+    expect(blocked("development")).not.toContain("android.permission.SYSTEM_ALERT_WINDOW");
+    expect(blocked("development")).toContain("android.permission.READ_EXTERNAL_STORAGE");
+  });
+
+  it("never blocks what the app needs", () => {
+    for (const variant of ["development", "preview", "production"]) {
+      expect(blocked(variant)).not.toContain("android.permission.INTERNET");
+      expect(blocked(variant)).not.toContain("android.permission.ACCESS_NETWORK_STATE");
+    }
+  });
+
+  it("declares no tracking and the two data types it collects, for the app's functionality", () => {
+    const privacy = nativeConfig({}).ios?.privacyManifests;
+    expect(privacy?.NSPrivacyTracking).toBe(false);
+    expect(privacy?.NSPrivacyCollectedDataTypes).toEqual([
+      expect.objectContaining({
+        NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeEmailAddress",
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+      }),
+      expect.objectContaining({
+        NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeSearchHistory",
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+      }),
+    ]);
+  });
 });

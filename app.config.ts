@@ -115,6 +115,84 @@ export function checkReleaseAddresses(source: Env): void {
   }
 }
 
+/**
+ * Permissions the libraries would add to the Android manifest that the app never uses; the
+ * markets refuse apps that ask for more than they need. What the app does ask for is listed in
+ * the README, and the prebuild check holds the merged manifest to that list.
+ *   READ/WRITE_EXTERNAL_STORAGE: expo-file-system and expo-image's Glide, for local files; the
+ *     app only loads pictures from the image store.
+ *   ACCESS_WIFI_STATE: NetInfo's Wi-Fi details (SSID, strength); the app only reads whether it
+ *     is online, and NetInfo checks the grant before it reads them.
+ *   VIBRATE: the template's; nothing vibrates.
+ *   SYSTEM_ALERT_WINDOW: the template's, for React Native's developer overlays. A development
+ *     build keeps it for its performance monitor; a release has no use for it.
+ */
+export const BLOCKED_PERMISSIONS = [
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.ACCESS_WIFI_STATE",
+  "android.permission.VIBRATE",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+] as const;
+
+const DEVELOPMENT_ONLY_PERMISSIONS: readonly string[] = ["android.permission.SYSTEM_ALERT_WINDOW"];
+
+export function blockedPermissions(variant: BuildVariant): string[] {
+  return BLOCKED_PERMISSIONS.filter(
+    (name) => variant !== "development" || !DEVELOPMENT_ONLY_PERMISSIONS.includes(name),
+  );
+}
+
+/**
+ * The iOS privacy manifest. The reasons cover what the app's own code and the bundled libraries
+ * declare in their own PrivacyInfo.xcprivacy files (React Native and its pods, AsyncStorage,
+ * expo-constants, expo-file-system, expo-system-ui); the prebuild check compares them.
+ *   UserDefaults CA92.1: values only the app reads back (React Native, expo-constants,
+ *     expo-system-ui).
+ *   FileTimestamp C617.1: timestamps of files inside the app's container (React Native, its
+ *     pods, AsyncStorage); 0A2A.1 and 3B52.1: expo-file-system's file information.
+ *   SystemBootTime 35F9.1: elapsed time between events (boost, under React Native).
+ *   DiskSpace E174.1, 85F4.1: expo-file-system's free-space figures.
+ * Collected: the mail address of the account, and the keywords searched, which travel with the
+ * session when signed in and so are declared as linked. Nothing is used for tracking.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults",
+      NSPrivacyAccessedAPITypeReasons: ["CA92.1"],
+    },
+    {
+      NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryFileTimestamp",
+      NSPrivacyAccessedAPITypeReasons: ["C617.1", "0A2A.1", "3B52.1"],
+    },
+    {
+      NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategorySystemBootTime",
+      NSPrivacyAccessedAPITypeReasons: ["35F9.1"],
+    },
+    {
+      NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryDiskSpace",
+      NSPrivacyAccessedAPITypeReasons: ["E174.1", "85F4.1"],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeEmailAddress",
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+    },
+    {
+      NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeSearchHistory",
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+    },
+  ],
+} satisfies NonNullable<NonNullable<ExpoConfig["ios"]>["privacyManifests"]>;
+
 /** The store identity, icons and build number, checked before anything is built. */
 export function nativeConfig(source: Env): Pick<ExpoConfig, "icon" | "ios" | "android"> {
   const identity = readIdentity(source, release);
@@ -128,10 +206,12 @@ export function nativeConfig(source: Env): Pick<ExpoConfig, "icon" | "ios" | "an
       supportsTablet: false,
       // Only the system's standard HTTPS is used: exempt from export documentation.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: identity.androidPackage,
       versionCode: identity.buildNumber,
+      blockedPermissions: blockedPermissions(identity.variant),
       adaptiveIcon: {
         foregroundImage: "./assets/images/adaptive-icon-foreground.png",
         backgroundImage: "./assets/images/adaptive-icon-background.png",

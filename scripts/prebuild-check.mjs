@@ -1,7 +1,9 @@
-// Generates the Android and iOS projects the way an EAS build does, in a scratch copy of the
-// app (never in the working tree, which stays free of native folders), and checks that they
-// carry the app's identity, its icons and its splash. Also checks that a production build
-// without release servers is refused.
+// Generates the Android and iOS projects the way the store build does (APP_VARIANT=production),
+// in a scratch copy of the app (never in the working tree, which stays free of native
+// folders), and checks that they carry the app's identity, its icons and its splash, that the
+// release manifest asks for no permission the README does not list, that nothing linked reads
+// device identifiers, and that the iOS privacy manifest covers what the libraries declare.
+// Also checks that a production build without release servers is refused.
 //   node scripts/prebuild-check.mjs
 import { spawnSync } from "node:child_process";
 import {
@@ -18,11 +20,36 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import {
+  identifierFindings,
+  libraryManifests,
+  linkedModules,
+  mergedPermissions,
+  parsePrivacy,
+  privacyFiles,
+  privacyProblems,
+  readmePermissions,
+} from "./native-package.mjs";
+
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
 
 // What a plain build gets: no identity settings in the environment.
 const IDENTITY_SETTINGS = ["APP_VARIANT", "ANDROID_PACKAGE", "IOS_BUNDLE_IDENTIFIER"];
+// The store build, with stand-in release servers (a production build refuses to go without).
+const STORE_BUILD = {
+  APP_VARIANT: "production",
+  POCKETBASE_URL: "https://api.example.com",
+  S3_ENDPOINT: "https://img.example.com",
+  UPDATE_MANIFEST_URL: "https://img.example.com/manifest.json",
+  APP_STORE_URL: "https://example.com/download",
+  SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
+};
+// What the app collects, and whether it is linked to the user.
+const COLLECTED = {
+  NSPrivacyCollectedDataTypeEmailAddress: true,
+  NSPrivacyCollectedDataTypeSearchHistory: true,
+};
 const expected = {
   id: "com.mosskite.app",
   name: "苔纸鸢",
@@ -110,8 +137,8 @@ try {
   check(/POCKETBASE_URL points at this computer/.test(said), "names the loopback backend");
   check(/S3_ENDPOINT is not set/.test(said), "names a missing address");
 
-  console.log("expo prebuild --no-install (android, ios)");
-  const prebuild = expo(scratch, ["prebuild", "--no-install", "--platform", "all"]);
+  console.log("expo prebuild --no-install (android, ios), APP_VARIANT=production");
+  const prebuild = expo(scratch, ["prebuild", "--no-install", "--platform", "all"], STORE_BUILD);
   check(prebuild.status === 0, "prebuild finishes");
   if (prebuild.status !== 0) console.log(prebuild.stdout + prebuild.stderr);
 
@@ -174,6 +201,28 @@ try {
     "splash background #f3f4f6",
   );
 
+  console.log("android permissions (release manifest merged with the linked libraries')");
+  const modules = linkedModules(scratch);
+  const manifests = libraryManifests(modules);
+  const asked = mergedPermissions(
+    read(join(scratch, "android/app/src/main/AndroidManifest.xml")),
+    manifests.map((file) => readFileSync(file, "utf8")),
+  );
+  const listed = readmePermissions(read(join(root, "README.md")));
+  check(listed.length > 0, `the README lists the permissions: ${listed.join(", ")}`);
+  for (const name of asked) {
+    const named = listed.includes(name);
+    check(named, named ? `asks for ${name}` : `asks for ${name}, which the README does not list`);
+  }
+  for (const name of listed) {
+    if (!asked.includes(name)) check(false, `asks for ${name}, which the README lists`);
+  }
+
+  console.log(`device identifiers (${modules.length} linked libraries, package.json, manifest)`);
+  const findings = identifierFindings({ packageJson: pkg, modules, permissions: asked, root });
+  for (const finding of findings) check(false, finding);
+  if (findings.length === 0) check(true, "nothing reads the Android ID, serial, IMEI or ad ids");
+
   console.log("ios");
   const iosDir = readdirSync(join(scratch, "ios")).find((f) => f.endsWith(".xcodeproj"));
   const project = read(join(scratch, "ios", iosDir ?? "-", "project.pbxproj"));
@@ -208,6 +257,34 @@ try {
     existsSync(join(app, "Images.xcassets/SplashScreenBackground.colorset/Contents.json")),
     "launch screen background colour",
   );
+
+  console.log("ios privacy manifest (PrivacyInfo.xcprivacy)");
+  const privacyFile = join(app, "PrivacyInfo.xcprivacy");
+  const privacy = existsSync(privacyFile) ? parsePrivacy(read(privacyFile)) : null;
+  check(privacy !== null, "the app's PrivacyInfo.xcprivacy is generated");
+  check(project.includes("PrivacyInfo.xcprivacy in Resources"), "and bundled as a resource");
+  if (privacy) {
+    const reactNative = join(root, "node_modules", "react-native");
+    const libraries = {};
+    for (const file of privacyFiles([reactNative, ...modules.map((m) => m.dir)])) {
+      libraries[relative(join(root, "node_modules"), dirname(file))] = parsePrivacy(read(file));
+    }
+    for (const type of privacy.NSPrivacyAccessedAPITypes ?? []) {
+      const reasons = type.NSPrivacyAccessedAPITypeReasons.join(", ");
+      console.log(`      ${type.NSPrivacyAccessedAPIType}: ${reasons}`);
+    }
+    for (const type of privacy.NSPrivacyCollectedDataTypes ?? []) {
+      const linked = type.NSPrivacyCollectedDataTypeLinked ? "linked" : "not linked";
+      const tracking = type.NSPrivacyCollectedDataTypeTracking ? "tracking" : "not tracking";
+      console.log(`      collects ${type.NSPrivacyCollectedDataType}: ${linked}, ${tracking}`);
+    }
+    const problems = privacyProblems(privacy, libraries, COLLECTED);
+    for (const problem of problems) check(false, problem);
+    check(
+      problems.length === 0,
+      `covers the reasons of ${Object.keys(libraries).length} library manifests, no tracking, collects ${Object.keys(COLLECTED).length} data types`,
+    );
+  }
 } catch (error) {
   check(false, `the check itself ran: ${error.message}`);
 } finally {

@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, the phone bundle and native projects, the web build settings, the
-// start script, unit and component tests, the backend's contract tests, then the browser
-// journeys. Installs what is missing first, so it also works on a fresh clone.
+// `npm test`: typecheck, lint, the phone bundle and native projects, the store listing, the web
+// build settings, the start script, unit and component tests, the backend's contract tests, then
+// the browser journeys. Installs what is missing first, so it also works on a fresh clone.
 import { spawn } from "node:child_process";
 import { readFileSync, mkdirSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -84,6 +84,14 @@ for (const step of [typecheck, serverTypecheck, lint, format, nativeBundle, preb
   if (step.code === 0) counts.passed += 1;
   else counts.failed += 1;
 }
+
+// The rules of the prebuild check on small fixtures, and the store listing against its sources.
+const storePackage = await run("store package and listing", process.execPath, [
+  "--test",
+  join(root, "scripts", "native-package.test.mjs"),
+  join(root, "scripts", "store-config.test.mjs"),
+]);
+countNodeTests(storePackage.output);
 
 // Two web builds in a row with other settings and the bundler's cache kept: each holds its own.
 const buildSettings = await run("web build settings", process.execPath, [
