@@ -40,6 +40,7 @@ import { DEFAULT_CLIENT_BUDGETS, RateLimiter, type ClientBudgets } from "../acco
 import { createMailer, type OutboxMail } from "../accounts/mail.ts";
 import { Search } from "../search/search.ts";
 import { mountStatic } from "./static.ts";
+import { mountPolicy } from "./policy.ts";
 import { Users } from "../accounts/users.ts";
 
 /** Outcome codes of the service routes. */
@@ -87,6 +88,9 @@ export interface AppOptions {
   clientBudgets?: Partial<ClientBudgets>;
   /** Search-log entries of this many milliseconds are committed together; 0 (the default) writes each at once. */
   searchLogBatchMs?: number;
+  /** Who the user agreement and the privacy policy name as the operator, and how to reach them. */
+  operatorName?: string;
+  contactEmail?: string;
 }
 
 export interface DevApp extends Hono {
@@ -410,6 +414,7 @@ export function createApp(options: AppOptions): DevApp {
   });
 
   mountStatic(app);
+  mountPolicy(app, { operatorName: options.operatorName, contactEmail: options.contactEmail, mailDomain });
 
   app.notFound((c) => c.json(errorBody(404, "The requested resource wasn't found."), 404));
   app.onError((err, c) => {
