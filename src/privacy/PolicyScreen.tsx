@@ -14,6 +14,8 @@ export function PolicyScreen({ doc }: { doc: PolicyDocument }) {
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+      // Only text inside: the area itself takes focus, so the keyboard can scroll it.
+      focusable
     >
       <View style={styles.card}>
         <Text style={styles.meta}>{doc.versionLine}</Text>
