@@ -14,6 +14,9 @@ const releaseServers = {
   UPDATE_MANIFEST_URL: "https://img.mosskite.app/manifest.json",
   APP_STORE_URL: "https://mosskite.app/download",
   SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
+  PRIVACY_POLICY_URL: "https://mosskite.app/privacy-policy",
+  OPERATOR_NAME: "青禾工作室",
+  CONTACT_EMAIL: "privacy@mosskite.app",
 };
 
 describe("the app's identity", () => {
@@ -28,6 +31,15 @@ describe("the app's identity", () => {
     const native = nativeConfig({});
     expect(native.android).toMatchObject({ package: "com.mosskite.app" });
     expect(native.ios).toMatchObject({ bundleIdentifier: "com.mosskite.app" });
+  });
+
+  it("gives a plain build the development texts' settings and no ICP filing number", () => {
+    const config = buildConfig({ config: {} } as never);
+    expect(config.extra).toMatchObject({
+      operatorName: "苔纸鸢开发组",
+      privacyPolicyUrl: "http://127.0.0.1:8090/privacy-policy",
+      icpFiling: "",
+    });
   });
 
   it("gives both stores the same build number and the same version", () => {
@@ -96,8 +108,22 @@ describe("a production build", () => {
   it("names every address still missing at once", () => {
     const attempt = () => checkReleaseAddresses({ POCKETBASE_URL: "https://api.mosskite.app" });
     expect(attempt).toThrow(
-      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set/,
+      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set; PRIVACY_POLICY_URL is not set; OPERATOR_NAME is not set; CONTACT_EMAIL is not set/,
     );
+  });
+
+  it.each([
+    [
+      "a privacy policy on this computer",
+      "PRIVACY_POLICY_URL",
+      "http://127.0.0.1:8090/privacy-policy",
+      "PRIVACY_POLICY_URL points at this computer",
+    ],
+    ["no operator", "OPERATOR_NAME", "", "OPERATOR_NAME is not set"],
+    ["no contact address", "CONTACT_EMAIL", undefined, "CONTACT_EMAIL is not set"],
+  ])("refuses %s", (_, name, value, message) => {
+    const env = { APP_VARIANT: "production", ...releaseServers, [name]: value };
+    expect(() => nativeConfig(env)).toThrow(message);
   });
 
   it("is the only kind of build that needs them", () => {

@@ -84,11 +84,19 @@ export const RELEASE_ADDRESSES = [
   "UPDATE_MANIFEST_URL",
   "APP_STORE_URL",
   "SHARE_PAGE_PREFIX",
+  "PRIVACY_POLICY_URL",
 ] as const;
 
 /**
+ * Who the user agreement and the privacy policy name as the operator and how to reach them:
+ * a store build must not send users to the development defaults.
+ */
+export const RELEASE_TEXTS = ["OPERATOR_NAME", "CONTACT_EMAIL"] as const;
+
+/**
  * A production build must name its own servers: a missing address would fall back to the
- * development backend on 127.0.0.1, and a loopback one points the phone at itself.
+ * development backend on 127.0.0.1, and a loopback one points the phone at itself. Its texts
+ * must name the real operator, not the development one.
  */
 export function checkReleaseAddresses(source: Env): void {
   const problems: string[] = [];
@@ -107,9 +115,12 @@ export function checkReleaseAddresses(source: Env): void {
     }
     if (LOOPBACK_HOST.test(host)) problems.push(`${name} points at this computer: ${value}`);
   }
+  for (const name of RELEASE_TEXTS) {
+    if (!source[name]?.trim()) problems.push(`${name} is not set`);
+  }
   if (problems.length > 0) {
     throw buildError(
-      `a production build needs the release servers' addresses (${problems.join("; ")}). ` +
+      `a production build needs the release servers' addresses and the operator's name and contact (${problems.join("; ")}). ` +
         "Set them in the EAS production environment or the shell that builds.",
     );
   }
@@ -249,5 +260,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sharePagePrefix: env("SHARE_PAGE_PREFIX", "http://127.0.0.1:8090/s/"),
     mailDomain: env("MAIL_DOMAIN", "qq.com"),
     contactEmail: env("CONTACT_EMAIL", "promo@example.com"),
+    operatorName: env("OPERATOR_NAME", "苔纸鸢开发组"),
+    privacyPolicyUrl: env("PRIVACY_POLICY_URL", "http://127.0.0.1:8090/privacy-policy"),
+    icpFiling: env("ICP_FILING", ""),
   },
 });

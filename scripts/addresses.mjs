@@ -35,6 +35,7 @@ export function appBackendEnv({ host, port, env = {}, lan }) {
     UPDATE_MANIFEST_URL: `${base}/manifest.json`,
     APP_STORE_URL: `${base}/app-store`,
     SHARE_PAGE_PREFIX: `${base}/s/`,
+    PRIVACY_POLICY_URL: `${base}/privacy-policy`,
   };
   const result = {};
   for (const [name, value] of Object.entries(derived)) result[name] = env[name] || value;

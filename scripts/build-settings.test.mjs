@@ -23,6 +23,9 @@ function settingsFor(host, port) {
     SHARE_PAGE_PREFIX: `${base}/share/`,
     MAIL_DOMAIN: `mail.${host}`,
     CONTACT_EMAIL: `promo@${host}`,
+    PRIVACY_POLICY_URL: `${base}/privacy`,
+    OPERATOR_NAME: `Operator of ${host}`,
+    ICP_FILING: `ICP-${port}`,
   };
 }
 

@@ -44,6 +44,9 @@ const server = await startServer({
   timeZone: env.STAMINA_TZ || undefined,
   printOutbox: devMode,
   mailDomain: env.MAIL_DOMAIN || undefined,
+  // The same settings the app's build reads, so the pages name whom the app names.
+  operatorName: env.OPERATOR_NAME || undefined,
+  contactEmail: env.CONTACT_EMAIL || undefined,
   hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
   catalogueSize,
 }).catch((err: unknown) => {

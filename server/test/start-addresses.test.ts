@@ -23,6 +23,7 @@ describe("npm start keeps the app's backend address in step with SERVER_HOST", (
       UPDATE_MANIFEST_URL: "http://192.168.1.20:8090/manifest.json",
       APP_STORE_URL: "http://192.168.1.20:8090/app-store",
       SHARE_PAGE_PREFIX: "http://192.168.1.20:8090/s/",
+      PRIVACY_POLICY_URL: "http://192.168.1.20:8090/privacy-policy",
     });
     const kept = appBackendEnv({ host: "127.0.0.1", port: 8131, env: { S3_ENDPOINT: "https://img.example/s3" } });
     assert.equal(kept.POCKETBASE_URL, "http://127.0.0.1:8131");

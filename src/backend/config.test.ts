@@ -8,6 +8,9 @@ const good = {
   sharePagePrefix: "https://pan.example.com/s/",
   mailDomain: "qq.com",
   contactEmail: "promo@example.com",
+  operatorName: "青禾工作室",
+  privacyPolicyUrl: "https://mosskite.example/privacy",
+  icpFiling: "",
 };
 
 describe("build settings", () => {
@@ -28,6 +31,12 @@ describe("build settings", () => {
     ],
     ["a number in place of text", { appStoreUrl: 42 }, "APP_STORE_URL is not set"],
     ["no mail domain", { mailDomain: "" }, "MAIL_DOMAIN is not set"],
+    ["no operator", { operatorName: " " }, "OPERATOR_NAME is not set"],
+    [
+      "a policy address that is not one",
+      { privacyPolicyUrl: "privacy.html" },
+      "PRIVACY_POLICY_URL is not an absolute",
+    ],
   ])("names the variable of %s and leaves that setting empty", (_name, change, problem) => {
     const { settings, problems } = readSettings({ ...good, ...change });
     expect(problems).toHaveLength(1);
@@ -36,7 +45,16 @@ describe("build settings", () => {
     expect(settings[key]).toBe("");
   });
 
-  it("reads no extra at all as every setting missing", () => {
-    expect(readSettings(undefined).problems).toHaveLength(7);
+  it("reads no extra at all as every required setting missing", () => {
+    expect(readSettings(undefined).problems).toHaveLength(9);
+  });
+
+  it.each([
+    ["left empty", "", ""],
+    ["given", " 京ICP备12345678号-1A ", "京ICP备12345678号-1A"],
+  ])("takes the ICP filing number %s without a problem", (_, icpFiling, kept) => {
+    const { settings, problems } = readSettings({ ...good, icpFiling });
+    expect(problems).toEqual([]);
+    expect(settings.icpFiling).toBe(kept);
   });
 });

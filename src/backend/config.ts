@@ -9,6 +9,12 @@ export type AppSettings = {
   sharePagePrefix: string;
   mailDomain: string;
   contactEmail: string;
+  /** Who runs the service, as the user agreement and the privacy policy name them. */
+  operatorName: string;
+  /** The privacy policy as a web page, for the stores. */
+  privacyPolicyUrl: string;
+  /** The ICP filing number shown in settings; empty when the build has none. */
+  icpFiling: string;
   version: string;
 };
 
@@ -20,7 +26,21 @@ const settingKeys = [
   "sharePagePrefix",
   "mailDomain",
   "contactEmail",
+  "operatorName",
+  "privacyPolicyUrl",
+  "icpFiling",
 ] as const;
+
+/** Settings that may be left empty: their feature is then simply not shown. */
+const optionalKeys: ReadonlySet<string> = new Set(["icpFiling"]);
+
+/** Settings that hold plain text, not an address. */
+const textKeys: ReadonlySet<string> = new Set([
+  "mailDomain",
+  "contactEmail",
+  "operatorName",
+  "icpFiling",
+]);
 
 /** The environment variable behind each setting, for messages that name it. */
 export const settingVariables: Record<(typeof settingKeys)[number], string> = {
@@ -31,6 +51,9 @@ export const settingVariables: Record<(typeof settingKeys)[number], string> = {
   sharePagePrefix: "SHARE_PAGE_PREFIX",
   mailDomain: "MAIL_DOMAIN",
   contactEmail: "CONTACT_EMAIL",
+  operatorName: "OPERATOR_NAME",
+  privacyPolicyUrl: "PRIVACY_POLICY_URL",
+  icpFiling: "ICP_FILING",
 };
 
 /** An absolute http(s) address: a scheme and a host at least. */
@@ -48,8 +71,10 @@ export function readSettings(extra: unknown): { settings: AppSettings; problems:
   for (const key of settingKeys) {
     const value = source[key];
     const text = typeof value === "string" ? value.trim() : "";
-    const isUrl = key !== "mailDomain" && key !== "contactEmail";
-    if (!text) {
+    const isUrl = !textKeys.has(key);
+    if (!text && optionalKeys.has(key)) {
+      settings[key] = "";
+    } else if (!text) {
       problems.push(`${settingVariables[key]} is not set`);
       settings[key] = "";
     } else if (isUrl && !ABSOLUTE_URL.test(text)) {

@@ -5,6 +5,7 @@ import Svg, { Circle, Ellipse, Line, Path, Polygon, Polyline, Rect } from "react
 
 import { Pic404 } from "./Pic404";
 import { PicAbout } from "./PicAbout";
+import { PicAgreement } from "./PicAgreement";
 import { PicAlert } from "./PicAlert";
 import { PicBack } from "./PicBack";
 import { PicClose } from "./PicClose";
@@ -21,6 +22,7 @@ import { PicLink } from "./PicLink";
 import { PicMenu } from "./PicMenu";
 import { PicMoney } from "./PicMoney";
 import { PicOptFor } from "./PicOptFor";
+import { PicPrivacy } from "./PicPrivacy";
 import { PicRecent } from "./PicRecent";
 import { PicRightArrow } from "./PicRightArrow";
 import { PicSetting } from "./PicSetting";
@@ -72,6 +74,8 @@ const OUTLINE: [string, ColorIcon][] = [
   ["PicAlert", PicAlert],
   ["PicCopy", PicCopy],
   ["PicSetting", PicSetting],
+  ["PicAgreement", PicAgreement],
+  ["PicPrivacy", PicPrivacy],
 ];
 
 describe("outline icons", () => {

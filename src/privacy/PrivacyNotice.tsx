@@ -6,14 +6,15 @@ import { appName } from "@/backend/config";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
 import { agree, decline, useConsent } from "@/privacy/consent";
+import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
 import { whenSplashHidden } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
-/** The two full texts, screens of the app; the notice steps aside while one is read. */
-export const AGREEMENT_PATH = "/user-agreement";
-export const POLICY_PATH = "/privacy-policy";
+// The two full texts are screens of the app; the notice steps aside while one is read.
+const AGREEMENT_PATH = POLICY_PATHS.userAgreement;
+const POLICY_PATH = POLICY_PATHS.privacyPolicy;
 
 // The notice waits for an answer: the system's back action and Escape leave it up.
 const stayUp = () => {};

@@ -5,7 +5,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 
 import { debugLog } from "@/lib/debugLog";
-import { POLICY_VERSION } from "@/privacy/policyVersion";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 
 export const CONSENT_KEY = "privacy-consent";
 

@@ -54,6 +54,32 @@ describe("settings screen", () => {
     }
   });
 
+  it("puts the two texts' rows after the account rows", async () => {
+    await openSettings();
+    const rows = ["我的", "删除用户", "用户协议", "隐私政策"];
+    const pressable = screen
+      .getAllByRole("button")
+      .map((node) => node.props.accessibilityLabel)
+      .filter((label) => rows.includes(label));
+    expect(pressable).toEqual(rows);
+    expect(screen.getByText("当前版本")).toBeTruthy();
+  });
+
+  it.each([
+    ["set", "京ICP备2027000001号-2A", "ICP备案号：京ICP备2027000001号-2A"],
+    ["empty", "", null],
+  ])("with the ICP filing number %s shows %p under the version", async (_, value, line) => {
+    const icpFiling = settings.icpFiling;
+    settings.icpFiling = value;
+    try {
+      await openSettings();
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryAllByText(/ICP/)).toHaveLength(line ? 1 : 0);
+    } finally {
+      settings.icpFiling = icpFiling;
+    }
+  });
+
   it("without a valid session, 我的 opens the sign-in dialog and 删除用户 does nothing", async () => {
     const app = await openSettings();
     fireEvent.press(screen.getByText("删除用户"));

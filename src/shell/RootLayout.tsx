@@ -8,11 +8,15 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SignInHolder } from "@/components/SignInHolder";
 import { PrivacyNotice } from "@/privacy/PrivacyNotice";
+import { policyScreenOptions } from "@/privacy/policyScreenOptions";
 import { installFocusRing } from "@/shell/focusRing";
 import { bindOnlineManager, queryClient, reportAppState } from "@/shell/queryClient";
 import { holdSplash, markRootShown } from "@/shell/splash";
 import { ToastLayer } from "@/shell/toast";
 import "@/store/appStore";
+
+const agreementOptions = policyScreenOptions("用户协议");
+const privacyOptions = policyScreenOptions("隐私政策");
 
 holdSplash();
 bindOnlineManager();
@@ -46,6 +50,8 @@ export default function RootLayout() {
             <Stack>
               <Stack.Screen name="index" options={{ title: "" }} />
               <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
+              <Stack.Screen name="user-agreement" options={agreementOptions} />
+              <Stack.Screen name="privacy-policy" options={privacyOptions} />
             </Stack>
             <ToastLayer />
             <SignInHolder />

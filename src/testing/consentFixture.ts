@@ -1,6 +1,6 @@
 // Stored answers to the personal-information notice. Constants only: importing the consent
 // module itself would read storage before a test has written it.
-import { POLICY_VERSION } from "@/privacy/policyVersion";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 
 export const CONSENT_KEY = "privacy-consent";
 

@@ -9,6 +9,7 @@ import type { DB } from "../storage/db.ts";
 import { devRoutes, type DevState } from "./dev.ts";
 import { HttpError, errorBody } from "./http.ts";
 import { pageRoutes } from "./pages.ts";
+import { policyRoutes } from "./policy.ts";
 import { openServices, type AppOptions, type RouteModule } from "./services.ts";
 import { staticRoutes } from "./static.ts";
 
@@ -28,7 +29,7 @@ export interface DevApp extends Hono {
 
 // The development controls come first, so that their guard runs before anything else under
 // their path; the others share no path.
-const ROUTES: readonly RouteModule[] = [devRoutes, accountRoutes, searchRoutes, pageRoutes, staticRoutes];
+const ROUTES: readonly RouteModule[] = [devRoutes, accountRoutes, searchRoutes, pageRoutes, staticRoutes, policyRoutes];
 
 export function createApp(options: AppOptions): DevApp {
   const services = openServices(options);

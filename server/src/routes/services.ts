@@ -49,6 +49,9 @@ export interface AppOptions {
   makeLinkWait?: () => Promise<void>;
   /** The one mail domain codes are sent to (the app's sign-in appends it). */
   mailDomain?: string;
+  /** Who the user agreement and the privacy policy name as the operator, and how to reach them. */
+  operatorName?: string;
+  contactEmail?: string;
   /** Keywords holding one of these words are never counted for the hot list. */
   hotListBlockWords?: readonly string[];
   /** Per-client budgets of the sign-in routes. */
@@ -70,6 +73,9 @@ export interface Services {
   mailer: Mailer;
   dev: DevState;
   mailDomain: string;
+  /** The operator the policy pages name, and its contact; unset in development. */
+  operatorName: string | undefined;
+  contactEmail: string | undefined;
   otpSeconds: number;
   clientBudgets: ClientBudgets;
   makeLinkWait: () => Promise<void>;
@@ -154,6 +160,8 @@ export function openServices(options: AppOptions): Services {
       faults: new Map(),
     },
     mailDomain: (options.mailDomain ?? "qq.com").toLowerCase(),
+    operatorName: options.operatorName,
+    contactEmail: options.contactEmail,
     otpSeconds,
     clientBudgets: { ...DEFAULT_CLIENT_BUDGETS, ...options.clientBudgets },
     makeLinkWait: options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve())),

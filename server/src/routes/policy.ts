@@ -1,0 +1,83 @@
+import type { Hono } from "hono";
+import {
+  POLICY_PATHS,
+  privacyPolicyText,
+  userAgreementText,
+  type PolicyDocument,
+  type PolicyFacts,
+} from "../../../src/privacy/policyTexts.ts";
+import { escapeHtml } from "./http.ts";
+import type { RouteModule } from "./services.ts";
+
+/** What the texts name when the server is started without the settings (development). */
+export const DEVELOPMENT_POLICY_FACTS: PolicyFacts = {
+  operatorName: "苔纸鸢开发组",
+  contactEmail: "promo@example.com",
+  mailDomain: "qq.com",
+};
+
+const STYLE = [
+  "body{font-family:system-ui,-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;background:#f3f4f6;color:#374151;line-height:1.75}",
+  "main{max-width:42rem;margin:0 auto;padding:1.25rem 1rem 3rem;background:#fff;min-height:100vh;box-sizing:border-box}",
+  "h1{font-size:1.5rem;margin:.5rem 0;color:#1f2937}",
+  "h2{font-size:1.05rem;margin:1.75rem 0 .5rem;color:#1f2937}",
+  "p{margin:.5rem 0;overflow-wrap:anywhere}",
+  ".meta{color:#6b7280;font-size:.9rem;margin:0}",
+  "nav{margin-top:2rem;font-size:.9rem}",
+  "a{color:#4d7c0f}",
+].join("");
+
+/** One text as a page of its own: readable on a phone, every value escaped. */
+export function policyPage(doc: PolicyDocument, other: { title: string; path: string }): string {
+  const paragraphs = (lines: readonly string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join("\n");
+  const sections = doc.sections
+    .map((section) => `<section>\n<h2>${escapeHtml(section.heading)}</h2>\n${paragraphs(section.paragraphs)}\n</section>`)
+    .join("\n");
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(doc.title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<h1>${escapeHtml(doc.title)}</h1>
+<p class="meta">${escapeHtml(doc.versionLine)}</p>
+<p class="meta">${escapeHtml(doc.effectiveLine)}</p>
+${paragraphs(doc.preface)}
+${sections}
+<nav><a href="${escapeHtml(other.path)}">${escapeHtml(other.title)}</a></nav>
+</main>
+</body>
+</html>
+`;
+}
+
+/**
+ * The user agreement and the privacy policy as web pages, made from the app's own texts.
+ * Facts left out take the development defaults.
+ */
+export function mountPolicy(app: Hono, given: Partial<PolicyFacts>): void {
+  const facts: PolicyFacts = {
+    operatorName: given.operatorName || DEVELOPMENT_POLICY_FACTS.operatorName,
+    contactEmail: given.contactEmail || DEVELOPMENT_POLICY_FACTS.contactEmail,
+    mailDomain: given.mailDomain || DEVELOPMENT_POLICY_FACTS.mailDomain,
+  };
+  const agreement = userAgreementText(facts);
+  const policy = privacyPolicyText(facts);
+  const pages = {
+    [POLICY_PATHS.userAgreement]: policyPage(agreement, { title: policy.title, path: POLICY_PATHS.privacyPolicy }),
+    [POLICY_PATHS.privacyPolicy]: policyPage(policy, { title: agreement.title, path: POLICY_PATHS.userAgreement }),
+  };
+  for (const [path, html] of Object.entries(pages)) {
+    app.get(path, (c) => {
+      c.header("Cache-Control", "no-cache");
+      return c.html(html);
+    });
+  }
+}
+
+export const policyRoutes: RouteModule = (app, { operatorName, contactEmail, mailDomain }) =>
+  mountPolicy(app, { operatorName, contactEmail, mailDomain });

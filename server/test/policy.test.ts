@@ -1,0 +1,69 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+import {
+  POLICY_VERSION,
+  documentLines,
+  privacyPolicyText,
+  userAgreementText,
+  type PolicyDocument,
+  type PolicyFacts,
+} from "../../src/privacy/policyTexts.ts";
+import { escapeHtml } from "../src/routes/http.ts";
+import { DEVELOPMENT_POLICY_FACTS } from "../src/routes/policy.ts";
+import { call, makeApp } from "./helpers.ts";
+
+// Settings that would break the page if any of them went in unescaped.
+const hostile: PolicyFacts = {
+  operatorName: `<b>"甲&乙"</b> 工作室`,
+  contactEmail: `o'brien+<i>@example.com`,
+  mailDomain: "163.com",
+};
+
+const pages: [string, (facts: PolicyFacts) => PolicyDocument, string][] = [
+  ["/privacy-policy", privacyPolicyText, "/user-agreement"],
+  ["/user-agreement", userAgreementText, "/privacy-policy"],
+];
+
+describe("the user agreement and the privacy policy as web pages", () => {
+  for (const [path, text, other] of pages) {
+    test(`${path} serves the app's own text, every value escaped`, async () => {
+      const { app } = makeApp({ ...hostile });
+      const res = await call(app, "GET", path);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get("content-type") ?? "", /^text\/html; charset=UTF-8$/i);
+      const html = res.text;
+      const doc = text(hostile);
+      assert.ok(html.includes(`<title>${doc.title}</title>`), "titled as the app titles it");
+      assert.ok(html.includes(`<meta name="viewport"`), "laid out for a phone");
+      assert.ok(html.includes(`版本号：${POLICY_VERSION}`), "the app's version number");
+      for (const line of documentLines(doc)) assert.ok(html.includes(escapeHtml(line)), `missing: ${line}`);
+      assert.ok(!html.includes("<b>") && !html.includes("<i>"), "no markup from a setting");
+      assert.ok(html.includes(escapeHtml(hostile.operatorName)));
+      assert.ok(html.includes(`href="${other}"`), "links to the other text");
+    });
+  }
+
+  test("without the settings the pages name the development operator and mail domain", async () => {
+    const { app } = makeApp();
+    const html = (await call(app, "GET", "/privacy-policy")).text;
+    for (const value of [
+      DEVELOPMENT_POLICY_FACTS.operatorName,
+      DEVELOPMENT_POLICY_FACTS.contactEmail,
+      `@${DEVELOPMENT_POLICY_FACTS.mailDomain}`,
+    ]) {
+      assert.ok(html.includes(value), value);
+    }
+  });
+
+  test("the mail domain the server accepts is the one the policy names", async () => {
+    const { app } = makeApp({ mailDomain: "Example.CN" });
+    const html = (await call(app, "GET", "/privacy-policy")).text;
+    assert.ok(html.includes("“@example.cn”"));
+  });
+
+  test("other methods and neighbouring paths are not pages", async () => {
+    const { app } = makeApp();
+    assert.equal((await call(app, "POST", "/privacy-policy")).status, 404);
+    assert.equal((await call(app, "GET", "/privacy-policy/x")).status, 404);
+  });
+});

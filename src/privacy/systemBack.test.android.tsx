@@ -1,0 +1,48 @@
+// Android only: the system back key on the texts' screens leads where their back button does.
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { BackHandler } from "react-native";
+
+import { clearSession } from "@/backend/pocketbase";
+import * as service from "@/backend/service";
+import { initialState, useAppStore } from "@/store/appStore";
+import { renderApp } from "@/testing/router";
+import { pressSystemBack } from "@/testing/systemBack";
+
+jest.setTimeout(60_000);
+
+const realFetch = globalThis.fetch;
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  useAppStore.setState(initialState);
+  clearSession();
+  jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
+  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  exitApp = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  globalThis.fetch = realFetch;
+});
+
+describe.each([
+  ["隐私政策", "/privacy-policy"],
+  ["用户协议", "/user-agreement"],
+])("the system back key on %s", (label, path) => {
+  it("returns to settings when opened from there", async () => {
+    const app = renderApp("/setting");
+    fireEvent.press(await screen.findByRole("button", { name: label }));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it("goes home instead of leaving the app when opened at its address", async () => {
+    const app = renderApp(path);
+    await screen.findByText("版本号：1");
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
