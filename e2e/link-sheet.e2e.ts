@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { pressFirstLinkCorner, signInThroughDialog } from "./flows";
+import { pressFirstLinkCorner, searchFromHome, signInThroughDialog } from "./flows";
 import { startStack, type Stack } from "./harness";
 
 const DIGITS = "20261226";
@@ -11,6 +11,15 @@ const DIGITS = "20261226";
 let stack: Stack;
 before(async () => {
   stack = await startStack({ linkDelayMs: 0 });
+  // The notice on personal information, answered once, so that it stays out of the way.
+  await stack.page.addInitScript(() => {
+    if (localStorage.getItem("privacy-consent") === null) {
+      localStorage.setItem(
+        "privacy-consent",
+        JSON.stringify({ version: 1, answer: "agreed", at: new Date().toISOString() }),
+      );
+    }
+  });
 });
 after(async () => {
   await stack?.close();
@@ -91,4 +100,46 @@ test("a picks sheet outlives its card when a slow new list replaces the stored o
   await page.getByRole("button", { name: "关闭" }).filter({ visible: true }).first().click();
   await page.getByText("网盘链接").waitFor({ state: "detached" });
   await shown(titleOf(current[0].desc)).waitFor();
+});
+
+test("a sheet opened again for a record waits for its own request, not the earlier one's end", async () => {
+  const { page } = stack;
+  const email = `${DIGITS}@qq.com`;
+  await stack.open("/");
+  await searchFromHome(page, "电影");
+  // Signed in already when the journey before this one ran.
+  if (await page.evaluate(() => localStorage.getItem("pb_auth") === null)) {
+    await pressFirstLinkCorner(page);
+    await signInThroughDialog(stack, DIGITS);
+  }
+
+  // The first request meets an empty stamina gauge once its delay has passed.
+  await stack.dev("/_dev/user", { email, stamina: 0 });
+  await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:6000" });
+  await pressFirstLinkCorner(page);
+  await page.getByText("正在获取中").waitFor();
+  await page.getByRole("button", { name: "关闭" }).filter({ visible: true }).first().click();
+  await page.getByRole("heading", { name: "网盘链接" }).waitFor({ state: "detached" });
+
+  // Forward a page and back: a new card for the same record, whose press sends a new request.
+  await page.getByRole("button", { name: "后一页" }).click();
+  await page.getByRole("button", { name: "前一页" }).click();
+  await page.getByRole("button", { name: "获取链接" }).first().waitFor();
+  await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:15000" });
+  await pressFirstLinkCorner(page);
+  await page.getByText("正在获取中").waitFor();
+  assert.equal(await page.getByText("体力不足").count(), 0, "the first request is still out");
+
+  // The first request ends: its toast shows, and the open sheet keeps waiting for its own.
+  await page.getByText("体力不足").waitFor();
+  assert.ok(await page.getByText("正在获取中").isVisible(), "the new sheet still waits");
+  assert.equal(await page.getByText("获取失败").count(), 0);
+  assert.equal(await page.getByText("本次获取不消耗体力值").count(), 0);
+  await stack.screenshot("link-sheet-waits-for-its-own-request");
+
+  await stack.dev("/_dev/user", { email, stamina: 10 });
+  await page.getByText("点击转存").waitFor({ timeout: 20_000 });
+  await page.getByText("转存链接将在24小时后失效").waitFor();
+  await stack.screenshot("link-sheet-linked-by-its-own-request");
+  await stack.dev("/_dev/reset-faults", {});
 });

@@ -1,12 +1,12 @@
 import * as Clipboard from "expo-clipboard";
-import { memo, useCallback, useEffect } from "react";
-import { Linking } from "react-native";
+import { memo, useCallback, useEffect, useRef } from "react";
+import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { settings } from "@/backend/config";
 import { LinkSheet } from "@/components/LinkSheet";
-import type { Sheet } from "@/components/LinkSheetHolder";
+import type { Sheet } from "@/components/linkSheets";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
 import { showToast } from "@/shell/toast";
@@ -30,8 +30,10 @@ export const HeldSheet = memo(function HeldSheet({
   onWithdrawn,
 }: {
   sheet: Sheet;
-  onWithdrawn: (serial: number) => void;
+  /** Told once the closing slide has ended, with the sheet's panel (the focus may be in it). */
+  onWithdrawn: (serial: number, panel: View | null) => void;
 }) {
+  const panel = useRef<View>(null);
   const opacity = useSharedValue(0);
   const offset = useSharedValue(SHEET_OFFSET);
   const progress = useSharedValue(0);
@@ -51,15 +53,28 @@ export const HeldSheet = memo(function HeldSheet({
     }
   }, [fetching, progress]);
 
+  const withdrawn = useCallback(() => onWithdrawn(serial, panel.current), [onWithdrawn, serial]);
+
   const close = useCallback(() => {
     opacity.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.linear }));
     offset.set(
       withTiming(SHEET_OFFSET, { duration: SHEET_SLIDE_MS, easing: SHEET_CURVE }, (finished) => {
         // Only a slide that ran to its end withdraws the sheet, not one cut short.
-        if (finished) scheduleOnRN(onWithdrawn, serial);
+        if (finished) scheduleOnRN(withdrawn);
       }),
     );
-  }, [opacity, offset, onWithdrawn, serial]);
+  }, [opacity, offset, withdrawn]);
+
+  // The sheet is a modal layer: while it is up, Android's back key closes it as its close
+  // control does and goes nowhere else. Added after the screen's own back handlers, it is asked
+  // first.
+  useEffect(() => {
+    const listener = BackHandler.addEventListener("hardwareBackPress", () => {
+      close();
+      return true;
+    });
+    return () => listener.remove();
+  }, [close]);
 
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
@@ -89,6 +104,7 @@ export const HeldSheet = memo(function HeldSheet({
 
   return (
     <LinkSheet
+      panelRef={panel}
       opacity={opacity}
       offset={offset}
       progress={progress}

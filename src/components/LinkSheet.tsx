@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, type RefObject, useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { type SharedValue, useAnimatedStyle } from "react-native-reanimated";
 
@@ -7,6 +7,8 @@ import { moveFocus } from "@/components/moveFocus";
 import { palette } from "@/lib/palette";
 
 type Props = {
+  /** The panel, which holds the focus while the sheet is up. */
+  panelRef?: RefObject<View | null>;
   /** Opacity of the backdrop and with it of the whole sheet. */
   opacity: SharedValue<number>;
   /** How far the panel sits below its resting place. */
@@ -22,6 +24,7 @@ type Props = {
 
 /** The sheet a card slides up over its section while it fetches and after it has a link. */
 export const LinkSheet = memo(function LinkSheet({
+  panelRef,
   opacity,
   offset,
   progress,
@@ -48,6 +51,7 @@ export const LinkSheet = memo(function LinkSheet({
     // The backdrop takes presses so that nothing under it acts; it closes nothing itself.
     <Animated.View style={[styles.backdrop, backdropStyle]} onStartShouldSetResponder={() => true}>
       <Animated.View
+        ref={panelRef}
         style={[styles.panel, panelStyle]}
         role="dialog"
         aria-modal

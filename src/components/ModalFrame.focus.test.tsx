@@ -5,7 +5,7 @@
 // in when the dialog has faded in, stays inside, and goes back to the opener once it has closed.
 import { act, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { Pressable, Text } from "react-native";
+import { Pressable, Text, TextInput } from "react-native";
 
 import { DIALOG_FADE_MS, ModalFrame } from "@/components/ModalFrame";
 
@@ -18,6 +18,7 @@ function Host() {
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
         <Text>删除用户</Text>
       </Pressable>
+      <TextInput placeholder="请输入关键词检索" />
       <ModalFrame visible={open} label="您确定要删除吗？" onRequestClose={() => setOpen(false)}>
         <Pressable
           accessibilityRole="button"
@@ -62,9 +63,9 @@ const button = (name: string) =>
   )!;
 
 /** Opens the dialog from its row and lets the fade-in end, as the browser would. */
-function openFromRow(): HTMLElement {
+function openFromRow({ focused = true } = {}): HTMLElement {
   const opener = button("删除用户");
-  act(() => opener.focus());
+  if (focused) act(() => opener.focus());
   act(() => opener.click());
   const layer = document.querySelector('[role="presentation"]')!.parentElement!;
   act(() => {
@@ -102,3 +103,20 @@ test("Escape closes the dialog like the system's back request, and focus returns
   expect(dialog()).toBeNull();
   expect(document.activeElement).toBe(opener);
 });
+
+test.each([
+  ["opened from a focused row", true],
+  ["opened with the focus nowhere", false],
+])(
+  "a field the user focuses while the dialog fades out keeps the focus (%s)",
+  async (_, focused) => {
+    openFromRow({ focused });
+    const field = document.querySelector<HTMLElement>('input[placeholder="请输入关键词检索"]')!;
+    act(() => button("关闭").click());
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    await fadeOut();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(field);
+  },
+);

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useEffect, useState } from "react";
+import { createContext, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 
+import { focusFirstInside, giveFocusBack, isOutside } from "@/components/moveFocus";
 import { palette } from "@/lib/palette";
 import { ToastLayer } from "@/shell/toast";
 
@@ -65,13 +66,54 @@ export function ModalFrame({
       accessibilityLabel={label}
     >
       {/* A dialog fading out takes no more touches. */}
-      <View style={styles.backdrop} pointerEvents={visible ? "auto" : "none"}>
-        <View key={showing} style={styles.panel} accessibilityViewIsModal>
+      <FocusReturn key={showing} open={visible}>
+        <View style={styles.panel} accessibilityViewIsModal>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
         </View>
-      </View>
+      </FocusReturn>
       {toastLayer && visible ? <ToastLayer /> : null}
     </Modal>
+  );
+}
+
+/**
+ * The veil of one showing, which owns where the keyboard focus goes in the browser. The modal
+ * layer of react-native-web would give the focus back, once the fade-out has ended, to whatever
+ * had it before the dialog opened (even the page itself, taking it from a box the user typed in
+ * meanwhile), and would pull a focus put outside during the fade-out back in. Here the focus
+ * moves in as the dialog is drawn, so that the layer has nothing outside to give back; a focus
+ * the user puts outside while the dialog fades out stays there; and the opener gets it back
+ * only while the focus is still in the dialog or nowhere. Phones have no document: nothing
+ * happens there.
+ */
+function FocusReturn({ open, children }: { open: boolean; children: ReactNode }) {
+  const veil = useRef<View>(null);
+
+  useLayoutEffect(() => {
+    if (typeof document === "undefined") return;
+    const opener = document.activeElement;
+    focusFirstInside(veil.current);
+    const layer = veil.current;
+    // Layout effects end before the layer's own, while the dialog is still in the page.
+    return () => {
+      if (opener instanceof HTMLElement && opener !== document.body) giveFocusBack(opener, layer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (open || typeof document === "undefined") return;
+    // Seen on the window before the layer sees it on the document.
+    const keepOutside = (event: FocusEvent) => {
+      if (isOutside(event.target, veil.current)) event.stopPropagation();
+    };
+    window.addEventListener("focus", keepOutside, true);
+    return () => window.removeEventListener("focus", keepOutside, true);
+  }, [open]);
+
+  return (
+    <View ref={veil} style={styles.backdrop} pointerEvents={open ? "auto" : "none"}>
+      {children}
+    </View>
   );
 }
 

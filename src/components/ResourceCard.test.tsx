@@ -291,6 +291,34 @@ describe("the link sheet", () => {
     expect(openURL).toHaveBeenCalledWith("https://pan.example/s/late");
   });
 
+  it.each([
+    ["a code 4", { code: 4 }, "请稍后重试"],
+    ["a failed request", new RequestFailure(500, {}, false), "获取链接失败"],
+    ["a link", linked("first", 9, 10), null],
+  ])(
+    "gives an earlier request's end (%s) only to its own closed sheet, not to the one opened again",
+    async (_, outcome, toast) => {
+      renderCard(<HomeItem hit={hit()} />);
+      await pressCorner();
+      await closeSheet();
+      await pressCorner();
+      expect(fetchLink).toHaveBeenCalledTimes(2);
+
+      await settle(outcome as ServiceReply<LinkData> | Error, 0);
+      if (toast !== null) expect(await screen.findByText(toast)).toBeTruthy();
+      // The sheet of the second press still waits for its own paid request.
+      expect(screen.getByText("正在获取中")).toBeTruthy();
+      expect(screen.queryByText("获取失败")).toBeNull();
+      expect(screen.queryByText("本次获取不消耗体力值")).toBeNull();
+      expect(screen.queryByText("点击转存")).toBeNull();
+
+      await settle(linked("second", 8, 10), 1);
+      fireEvent.press(screen.getByText("点击转存"));
+      expect(openURL).toHaveBeenCalledWith("https://pan.example/s/second");
+      expect(useAppStore.getState()).toMatchObject({ stamina: 8, staminaLimit: 10 });
+    },
+  );
+
   it("starts without a link when it is given another record", async () => {
     renderCard(<CardOfRecord first={hit()} />);
     await pressCorner();

@@ -7,7 +7,7 @@ import { coverUrl } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
 import { AfterFirstPaint } from "@/components/AfterFirstPaint";
-import { LinkSheetContext } from "@/components/LinkSheetHolder";
+import { LinkSheetContext } from "@/components/linkSheets";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";

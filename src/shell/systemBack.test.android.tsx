@@ -163,3 +163,52 @@ describe("the system back key over a dialog", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 });
+
+describe("the system back key over a link sheet", () => {
+  const record = {
+    id: "drive:0123456789ab",
+    desc: "三体",
+    password: "",
+    geometry: "",
+    image: "",
+    boost: false,
+  };
+
+  it.each([
+    ["the results screen", "/home/query"],
+    ["the picks", "/opt-for"],
+  ])("on %s closes the sheet by its closing slide and goes nowhere", async (_, screenPath) => {
+    jest.useFakeTimers();
+    saveValidSession();
+    jest
+      .spyOn(service, "fetchDocs")
+      .mockResolvedValue({ code: 0, data: { hits: [record], maxPageNum: 1 } });
+    jest.spyOn(service, "fetchOptFor").mockResolvedValue({ code: 0, data: [record] });
+    const fetchLink = jest.spyOn(service, "fetchLink").mockReturnValue(new Promise(() => {}));
+    const app = renderApp("/home");
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+    if (screenPath === "/home/query") search("三体");
+    else await act(async () => router.push(screenPath));
+    await waitFor(() => expect(app.getPathname()).toBe(screenPath));
+    fireEvent.press(await screen.findByLabelText("获取链接"));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(fetchLink).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+
+    pressSystemBack();
+    // Still there while it slides away, then gone; the screen beneath stays.
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText("网盘链接")).toBeNull();
+    expect(app.getPathname()).toBe(screenPath);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // With the sheet gone the key does what it does on that screen again: back home.
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+});
