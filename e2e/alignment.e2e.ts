@@ -95,9 +95,12 @@ test("the settings rows end in one column", async (t) => {
   // A value's text ends where its row's content ends; the chevron is drawn inside its box.
   const valueEnds: number[] = [];
   const version = page.getByText(/^v\d/).filter({ visible: true }).first();
-  for (const value of [visible("正常"), version]) valueEnds.push(right(await boxOf(value)));
-  gaps.closeTo("the two values' ends", valueEnds[1], valueEnds[0]);
-  for (const row of ["我的", "删除用户"]) {
+  for (const value of [visible("正常"), version, visible("已同意")]) {
+    valueEnds.push(right(await boxOf(value)));
+  }
+  gaps.closeTo("the version's end", valueEnds[1], valueEnds[0]);
+  gaps.closeTo("the consent's end", valueEnds[2], valueEnds[0]);
+  for (const row of ["我的", "删除用户", "用户协议", "隐私政策"]) {
     const chevron = page.getByRole("button", { name: row }).locator("svg").last();
     gaps.closeTo(`the chevron of "${row}"`, right(await inkOf(page, chevron)), valueEnds[0]);
   }

@@ -1,5 +1,5 @@
 // The personal-information notice as a user meets it: nothing leaves the browser before the
-// answer, "同意" goes on as before, "不同意" keeps what needs no account, a sign-in asks again,
+// answer (its two texts open all the same), "同意" goes on as before, "不同意" keeps what needs no account, a sign-in asks again,
 // a withdrawal signs out, and a new policy version asks again.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
@@ -63,6 +63,26 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   );
   await expectAccessible(page, "personal-information notice");
   await stack.screenshot("privacy-notice");
+
+  // Both texts are readable before the answer, with no network, and back returns to the notice.
+  await stack.context.setOffline(true);
+  try {
+    for (const [link, path, heading] of [
+      ["《隐私政策》", /\/privacy-policy$/, "一、我们处理的信息及用途"],
+      ["《用户协议》", /\/user-agreement$/, "一、服务内容"],
+    ] as const) {
+      await dialog.getByRole("link", { name: link }).click();
+      await page.waitForURL(path);
+      await shown(heading).waitFor();
+      // The notice steps aside while a text is read.
+      await dialog.waitFor({ state: "detached" });
+      await page.getByLabel("返回").filter({ visible: true }).click();
+      await page.waitForURL((url) => url.pathname === "/home" || url.pathname === "/");
+      await dialog.waitFor();
+    }
+  } finally {
+    await stack.context.setOffline(false);
+  }
   // Escape, the browser's back request, leaves it up.
   await page.keyboard.press("Escape");
   await page.waitForTimeout(400);
@@ -168,6 +188,7 @@ test("撤回同意 signs out on the phone and returns to basic mode", async () =
   await page.getByRole("dialog", { name: "撤回同意" }).waitFor();
   await page.waitForTimeout(400);
   await expectAccessible(page, "withdrawal");
+  await stack.screenshot("withdrawal");
   await page.getByRole("button", { name: "确定撤回" }).click();
   await page.getByText("已撤回同意").waitFor();
   await shown("未同意").waitFor();

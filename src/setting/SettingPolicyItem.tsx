@@ -1,11 +1,7 @@
 import { router } from "expo-router";
 import { memo, type ReactNode, useCallback } from "react";
 
-import { PicRightArrow } from "@/icons/PicRightArrow";
-import { palette } from "@/lib/palette";
-import { SettingRow } from "@/setting/SettingRow";
-
-const ARROW = <PicRightArrow color={palette.grey500} size={20} />;
+import { ROW_ARROW, SettingRow } from "@/setting/SettingRow";
 
 type Props = { icon: ReactNode; label: string; path: string; divider: boolean };
 
@@ -17,5 +13,5 @@ export const SettingPolicyItem = memo(function SettingPolicyItem({
   divider,
 }: Props) {
   const onPress = useCallback(() => router.push(path), [path]);
-  return <SettingRow icon={icon} label={label} right={ARROW} onPress={onPress} divider={divider} />;
+  return <SettingRow icon={icon} label={label} right={ROW_ARROW} onPress={onPress} divider={divider} />;
 });
