@@ -36,7 +36,8 @@ const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
 
 // What a plain build gets: no identity settings in the environment.
 const IDENTITY_SETTINGS = ["APP_VARIANT", "ANDROID_PACKAGE", "IOS_BUNDLE_IDENTIFIER"];
-// The store build, with stand-in release servers (a production build refuses to go without).
+// The store build, with stand-in release servers and operator (a production build refuses to
+// go without).
 const STORE_BUILD = {
   APP_VARIANT: "production",
   POCKETBASE_URL: "https://api.example.com",
@@ -44,6 +45,9 @@ const STORE_BUILD = {
   UPDATE_MANIFEST_URL: "https://img.example.com/manifest.json",
   APP_STORE_URL: "https://example.com/download",
   SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
+  PRIVACY_POLICY_URL: "https://example.com/privacy-policy",
+  OPERATOR_NAME: "示例运营者",
+  CONTACT_EMAIL: "support@example.com",
 };
 // What the app collects, and whether it is linked to the user.
 const COLLECTED = {
