@@ -12,13 +12,6 @@ const TOLERANCE = 0.5;
 let stack: Stack;
 before(async () => {
   stack = await startStack({ deviceScaleFactor: 3 });
-  // Past the notice on personal information that a fresh start shows.
-  await stack.context.addInitScript(() => {
-    window.localStorage.setItem(
-      "privacy-consent",
-      JSON.stringify({ version: 1, answer: "agreed", at: new Date().toISOString() }),
-    );
-  });
 });
 after(async () => {
   await stack?.close();

@@ -8,15 +8,6 @@ import { startStack, type Stack } from "./harness";
 let stack: Stack;
 before(async () => {
   stack = await startStack();
-  // The notice on personal information, answered once, so that only the update prompt opens.
-  await stack.page.addInitScript(() => {
-    if (localStorage.getItem("privacy-consent") === null) {
-      localStorage.setItem(
-        "privacy-consent",
-        JSON.stringify({ version: 1, answer: "agreed", at: new Date().toISOString() }),
-      );
-    }
-  });
 });
 after(async () => {
   await stack?.close();

@@ -11,15 +11,6 @@ const DIGITS = "20261226";
 let stack: Stack;
 before(async () => {
   stack = await startStack({ linkDelayMs: 0 });
-  // The notice on personal information, answered once, so that it stays out of the way.
-  await stack.page.addInitScript(() => {
-    if (localStorage.getItem("privacy-consent") === null) {
-      localStorage.setItem(
-        "privacy-consent",
-        JSON.stringify({ version: 1, answer: "agreed", at: new Date().toISOString() }),
-      );
-    }
-  });
 });
 after(async () => {
   await stack?.close();

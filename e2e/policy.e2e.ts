@@ -7,11 +7,6 @@ import { startStack, type Stack } from "./harness";
 let stack: Stack;
 before(async () => {
   stack = await startStack();
-  // Answered already, so the journey starts on the home screen whether or not the app asks.
-  await stack.context.addInitScript(() => {
-    const answer = { version: 1, answer: "agreed", at: new Date().toISOString() };
-    window.localStorage.setItem("privacy-consent", JSON.stringify(answer));
-  });
 });
 after(async () => {
   await stack?.close();

@@ -79,13 +79,19 @@ test("a picks card's sign-in dialog stays, with what was typed, when a new list 
   }
   assert.ok(!currentTitles.has(titleOf(earlier[0].desc)), "an earlier list starts elsewhere");
   // The phone last saw that earlier list; the new one comes in slowly behind the dialog.
-  await page.evaluate((list) => {
-    const saved = JSON.parse(localStorage.getItem("moss-kite-storage") ?? "{}");
+  // Written before the app loads, once: the running app writes its own state over it.
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem("picks-set")) return;
+    sessionStorage.setItem("picks-set", "1");
+    const text = localStorage.getItem("moss-kite-storage");
+    if (!text) return;
+    const saved = JSON.parse(text);
     saved.state.optFor = list;
     localStorage.setItem("moss-kite-storage", JSON.stringify(saved));
   }, earlier);
   await stack.dev("/_dev/faults", { route: "/fetch-opt-for", mode: "delay:4000" });
-  await stack.open("/opt-for");
+  // Not waiting for the network to settle: the new list is on its way.
+  await page.goto(stack.appUrl + "/opt-for");
   await shown(titleOf(earlier[0].desc)).waitFor({ timeout: 3000 });
   await pressFirstLinkCorner(page);
   await signInDialog().waitFor();

@@ -13,5 +13,7 @@ export const SettingPolicyItem = memo(function SettingPolicyItem({
   divider,
 }: Props) {
   const onPress = useCallback(() => router.push(path), [path]);
-  return <SettingRow icon={icon} label={label} right={ROW_ARROW} onPress={onPress} divider={divider} />;
+  return (
+    <SettingRow icon={icon} label={label} right={ROW_ARROW} onPress={onPress} divider={divider} />
+  );
 });
