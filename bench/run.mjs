@@ -164,9 +164,7 @@ const beforeAndroidDir = join(out, "before-android");
 writeReferenceApp("library", join(out, "library"), root);
 writeReferenceApp("shape", join(out, "shape"), root);
 
-console.log(
-  `Building the three web exports and two Android exports (in turn) and counting renders (backend ${api}) ...`,
-);
+console.log(`Building the exports (in turn) and counting renders (backend ${api}) ...`);
 // The exports and the render counts side by side take a while on a busy machine.
 const BUILD_TIMEOUT_MS = 600_000;
 const exportArgs = (dir, platform = "web") => [
@@ -517,7 +515,7 @@ if (wants("submit")) {
   console.log(
     `\n3. Submit to the first card painted, minus the backend's reply, and the response to Enter, ${THROTTLE}x CPU throttling, median of ${RUNS} rounds, app / shape reference`,
   );
-  const submitFigures = ["submit to first card", "response to Enter"];
+  const submitFigures = ["submit to first card", "response to Enter", "submit to request sent"];
   if (browserProblem) for (const f of submitFigures) note(f, `n/a: ${browserProblem}`);
   else if (!appBuilt) for (const f of submitFigures) note(f, "n/a: the app's export failed");
   else if (!shapeBuilt) {
@@ -555,6 +553,15 @@ if (wants("submit")) {
       pickEach(values, (v) => v.enter),
       "shape",
       { goal: "<= 0.80x", failure, detail: "keydown to the end of the next frame" },
+    );
+    // On a real network the reply takes longer than drawing the waiting view: a request sent
+    // sooner brings the first card sooner by as much, which the figures above (less the reply,
+    // on loopback) cannot show.
+    noteFigure(
+      "submit to request sent",
+      pickEach(values, (v) => v.sent),
+      "shape",
+      { failure, detail: "Enter to the /fetch-docs request's startTime (Resource Timing)" },
     );
   }
 }

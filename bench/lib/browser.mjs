@@ -169,8 +169,9 @@ export async function coldStart(
 
 /**
  * Submit (Enter in the home screen's keyword box) to the first card's link corner painted,
- * the backend's own reply time for the "/fetch-docs" request that brought the page, and the
- * response to the key: from Enter's keydown to the end of the next frame.
+ * the backend's own reply time for the "/fetch-docs" request that brought the page, when the
+ * page sent that request (from the submit), and the response to the key: from Enter's keydown
+ * to the end of the next frame.
  */
 export async function submitToCard(
   browser,
@@ -205,6 +206,7 @@ export async function submitToCard(
       reply: reply.ms,
       replySource: reply.source,
       enter: keyFrame - keyDown,
+      sent: reply.sentAt - submit,
     };
   } finally {
     await context.close();
@@ -221,17 +223,27 @@ async function replyTime(page, finished, cardAt) {
     performance
       .getEntriesByType("resource")
       .filter((e) => new URL(e.name).pathname.endsWith("/fetch-docs"))
-      .map((e) => ({ requestStart: e.requestStart, responseEnd: e.responseEnd })),
+      .map((e) => ({
+        startTime: e.startTime,
+        requestStart: e.requestStart,
+        responseEnd: e.responseEnd,
+      })),
   );
   const before = entries.filter((e) => e.responseEnd <= cardAt);
   const last = before[before.length - 1];
+  // When the page asked for it: always visible to the page, also across origins.
+  const sentAt = last?.startTime ?? NaN;
   if (last && last.requestStart > 0) {
-    return { ms: last.responseEnd - last.requestStart, source: "Resource Timing" };
+    return { ms: last.responseEnd - last.requestStart, source: "Resource Timing", sentAt };
   }
   for (let i = finished.length - 1; i >= 0; i -= 1) {
     const timing = finished[i].timing();
     if (timing.requestStart >= 0 && timing.responseEnd > 0) {
-      return { ms: timing.responseEnd - timing.requestStart, source: "network timing" };
+      return {
+        ms: timing.responseEnd - timing.requestStart,
+        source: "network timing",
+        sentAt,
+      };
     }
   }
   throw new Error("no finished /fetch-docs request was seen");
