@@ -1,20 +1,32 @@
-// Browser timings under CPU throttling: cold start to a usable keyword box, and submit to the
-// first card painted. Each run uses a fresh browser context (empty storage and cache).
+// Browser timings under CPU throttling: cold start to a usable keyword box (or, on a first
+// start, to the personal-information notice), submit to the first card painted and the response
+// to Enter. Each run uses a fresh browser context (empty storage and cache).
 import { chromium } from "playwright-core";
 
 import { CHROMIUM_ARGS } from "../../scripts/chromium.mjs";
 
 export const PLACEHOLDER = "请输入关键词检索";
 const LINK_CORNER = "获取链接";
+const NOTICE_TITLE = "个人信息保护指引";
+const NOTICE_AGREE = "同意";
 const VIEWPORT = { width: 390, height: 844 };
+
+// A returning user has answered the personal-information notice: its answer is in storage
+// before the app loads. Harmless to a reference, which never reads it.
+const CONSENT = `localStorage.setItem("privacy-consent", ${JSON.stringify(
+  JSON.stringify({ version: 1, answer: "agreed", at: "2026-01-01T00:00:00.000Z" }),
+)});`;
 
 // Runs in the page before its own scripts. Each frame it looks for the keyword box that is
 // on screen, enabled and not covered, and notes performance.now() (from navigation start) the
-// first time there is one. After Enter in that box it waits the same way for a card's link
-// corner.
+// first time there is one; the same for the notice dialog with its agree button. After Enter in
+// that box it notes the time of the first frame after the key (a task queued from that frame's
+// callbacks runs once the frame is made) and waits the same way for a card's link corner.
 const PROBE = `(() => {
   const placeholder = ${JSON.stringify(PLACEHOLDER)};
   const corner = ${JSON.stringify(LINK_CORNER)};
+  const noticeTitle = ${JSON.stringify(NOTICE_TITLE)};
+  const agree = ${JSON.stringify(NOTICE_AGREE)};
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
@@ -29,11 +41,30 @@ const PROBE = `(() => {
     }
     return null;
   };
-  const waitBox = () => {
-    if (usableBox()) window.__benchReady = performance.now();
-    else requestAnimationFrame(waitBox);
+  const nameOf = (el) => {
+    const label = el.getAttribute("aria-label");
+    if (label) return label.trim();
+    const ids = (el.getAttribute("aria-labelledby") || "").split(/\s+/).filter(Boolean);
+    return ids.map((id) => document.getElementById(id)?.textContent ?? "").join(" ").trim();
   };
-  requestAnimationFrame(waitBox);
+  const notice = () => {
+    for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+      if (nameOf(dialog) !== noticeTitle) continue;
+      for (const el of dialog.querySelectorAll('button, [role="button"]')) {
+        const name = el.getAttribute("aria-label") || el.textContent || "";
+        if (name.trim() === agree && shown(el)) return el;
+      }
+    }
+    return null;
+  };
+  const wait = () => {
+    if (window.__benchReady === undefined && usableBox()) window.__benchReady = performance.now();
+    if (window.__benchNotice === undefined && notice()) window.__benchNotice = performance.now();
+    if (window.__benchReady === undefined || window.__benchNotice === undefined) {
+      requestAnimationFrame(wait);
+    }
+  };
+  requestAnimationFrame(wait);
   const waitCard = () => {
     for (const el of document.querySelectorAll('[aria-label="' + corner + '"]')) {
       if (shown(el)) {
@@ -43,13 +74,19 @@ const PROBE = `(() => {
     }
     requestAnimationFrame(waitCard);
   };
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    window.__benchKeyFrame = performance.now();
+  };
   addEventListener(
     "keydown",
     (event) => {
       const el = event.target;
       if (event.key !== "Enter" || window.__benchSubmit !== undefined) return;
       if (!el || el.placeholder !== placeholder) return;
+      window.__benchKeyDown = event.timeStamp;
       window.__benchSubmit = performance.now();
+      requestAnimationFrame(() => afterFrame.port2.postMessage(null));
       requestAnimationFrame(waitCard);
     },
     true,
@@ -60,9 +97,10 @@ export async function launch(executablePath) {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 }
 
-async function freshPage(browser, throttle) {
+async function freshPage(browser, throttle, { firstStart = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  if (!firstStart) await page.addInitScript(CONSENT);
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -81,15 +119,42 @@ async function probe(page, name, what, timeoutMs) {
   }
 }
 
-/** Milliseconds from navigation start to a usable keyword box at `url`. */
+/**
+ * Milliseconds from navigation start to a usable keyword box at `url`, for a returning user.
+ * With `firstStart` (nothing in storage) and `notice`, to the first frame that shows the
+ * personal-information notice with its agree button instead; a start that never shows it within
+ * `noticeTimeoutMs` fails with an error that says so.
+ */
 export async function coldStart(
   browser,
   url,
-  { throttle = 4, timeoutMs = 30_000, screenshot = null } = {},
+  {
+    throttle = 4,
+    timeoutMs = 30_000,
+    screenshot = null,
+    firstStart = false,
+    notice = false,
+    noticeTimeoutMs = 10_000,
+  } = {},
 ) {
-  const { context, page } = await freshPage(browser, throttle);
+  const { context, page } = await freshPage(browser, throttle, { firstStart });
   try {
     await page.goto(url, { waitUntil: "commit", timeout: timeoutMs });
+    if (notice) {
+      try {
+        await page.waitForFunction(() => window.__benchNotice !== undefined, null, {
+          timeout: noticeTimeoutMs,
+        });
+      } catch (error) {
+        if (error?.name !== "TimeoutError") throw error;
+        throw new Error(
+          `the notice "${NOTICE_TITLE}" with "${NOTICE_AGREE}" never showed within ${noticeTimeoutMs / 1000} s`,
+        );
+      }
+      const at = await read(page, "__benchNotice");
+      if (screenshot) await page.screenshot({ path: screenshot });
+      return at;
+    }
     await probe(page, "__benchReady", `no usable box "${PLACEHOLDER}"`, timeoutMs);
     const ready = await read(page, "__benchReady");
     if (!(await page.getByPlaceholder(PLACEHOLDER).first().isEditable())) {
@@ -104,7 +169,9 @@ export async function coldStart(
 
 /**
  * Submit (Enter in the home screen's keyword box) to the first card's link corner painted,
- * and the backend's own reply time for the "/fetch-docs" request that brought the page.
+ * the backend's own reply time for the "/fetch-docs" request that brought the page, when the
+ * page sent that request (from the submit), and the response to the key: from Enter's keydown
+ * to the end of the next frame.
  */
 export async function submitToCard(
   browser,
@@ -130,9 +197,17 @@ export async function submitToCard(
     await probe(page, "__benchCard", `no card ("${LINK_CORNER}") after Enter`, timeoutMs);
     const submit = await read(page, "__benchSubmit");
     const card = await read(page, "__benchCard");
+    const keyDown = await read(page, "__benchKeyDown");
+    const keyFrame = await read(page, "__benchKeyFrame");
     const reply = await replyTime(page, finished, card);
     if (screenshot) await page.screenshot({ path: screenshot });
-    return { total: card - submit, reply: reply.ms, replySource: reply.source };
+    return {
+      total: card - submit,
+      reply: reply.ms,
+      replySource: reply.source,
+      enter: keyFrame - keyDown,
+      sent: reply.sentAt - submit,
+    };
   } finally {
     await context.close();
   }
@@ -148,17 +223,27 @@ async function replyTime(page, finished, cardAt) {
     performance
       .getEntriesByType("resource")
       .filter((e) => new URL(e.name).pathname.endsWith("/fetch-docs"))
-      .map((e) => ({ requestStart: e.requestStart, responseEnd: e.responseEnd })),
+      .map((e) => ({
+        startTime: e.startTime,
+        requestStart: e.requestStart,
+        responseEnd: e.responseEnd,
+      })),
   );
   const before = entries.filter((e) => e.responseEnd <= cardAt);
   const last = before[before.length - 1];
+  // When the page asked for it: always visible to the page, also across origins.
+  const sentAt = last?.startTime ?? NaN;
   if (last && last.requestStart > 0) {
-    return { ms: last.responseEnd - last.requestStart, source: "Resource Timing" };
+    return { ms: last.responseEnd - last.requestStart, source: "Resource Timing", sentAt };
   }
   for (let i = finished.length - 1; i >= 0; i -= 1) {
     const timing = finished[i].timing();
     if (timing.requestStart >= 0 && timing.responseEnd > 0) {
-      return { ms: timing.responseEnd - timing.requestStart, source: "network timing" };
+      return {
+        ms: timing.responseEnd - timing.requestStart,
+        source: "network timing",
+        sentAt,
+      };
     }
   }
   throw new Error("no finished /fetch-docs request was seen");
@@ -187,6 +272,7 @@ export async function heapAfterPaging(
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   page.setDefaultTimeout(timeoutMs);
+  await page.addInitScript(CONSENT);
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.enable");

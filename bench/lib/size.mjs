@@ -1,4 +1,4 @@
-// Size of what a browser downloads to run an export: every JS and CSS file, raw and gzip.
+// Size of what a browser or phone loads to run an export: the code files, raw and gzip.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,14 +11,13 @@ function* walk(dir) {
   }
 }
 
-/** `{raw, gzip, files}` in bytes over the .js and .css files under `dir`. */
-export function exportSize(dir) {
+/** `{raw, gzip, files}` in bytes over the files under `dir` with one of `extensions`. */
+function codeSize(dir, extensions) {
   let raw = 0;
   let gzip = 0;
   let files = 0;
   for (const path of walk(dir)) {
-    const ext = extname(path);
-    if (ext !== ".js" && ext !== ".css") continue;
+    if (!extensions.includes(extname(path))) continue;
     const bytes = readFileSync(path);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -26,3 +25,9 @@ export function exportSize(dir) {
   }
   return { raw, gzip, files };
 }
+
+/** A web export: every .js and .css file. */
+export const exportSize = (dir) => codeSize(dir, [".js", ".css"]);
+
+/** An Android export: the Hermes bytecode bundles (and any plain .js one left beside them). */
+export const androidSize = (dir) => codeSize(dir, [".hbc", ".js"]);

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import { coverUrl } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
-import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/linkSheets";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
@@ -77,23 +76,21 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
     <View style={styles.card}>
       {hit.image !== "" ? (
         <View style={{ height: boxHeight }} testID="cover">
-          <AfterFirstPaint>
-            <Image
-              source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
-              placeholder={placeholderSource()}
-              contentFit="cover"
-              placeholderContentFit="cover"
-              transition={1000}
-              style={styles.cover}
-              accessibilityLabel={titleOf(hit.desc)}
-            />
-            <LinearGradient
-              colors={FADE_COLORS}
-              style={[styles.fade, { height: gradientHeight(boxHeight) }]}
-              pointerEvents="none"
-              testID="cover-fade"
-            />
-          </AfterFirstPaint>
+          <Image
+            source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
+            placeholder={placeholderSource()}
+            contentFit="cover"
+            placeholderContentFit="cover"
+            transition={1000}
+            style={styles.cover}
+            accessibilityLabel={titleOf(hit.desc)}
+          />
+          <LinearGradient
+            colors={FADE_COLORS}
+            style={[styles.fade, { height: gradientHeight(boxHeight) }]}
+            pointerEvents="none"
+            testID="cover-fade"
+          />
         </View>
       ) : null}
       <View style={styles.description}>
@@ -121,11 +118,9 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
         style={({ pressed }) => [styles.corner, pressed && styles.dimmed]}
       >
         <View style={[styles.triangle, hit.boost ? styles.triangleBoost : styles.trianglePlain]} />
-        <AfterFirstPaint>
-          <View style={styles.linkIcon}>
-            <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
-          </View>
-        </AfterFirstPaint>
+        <View style={styles.linkIcon}>
+          <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
+        </View>
       </Pressable>
     </View>
   );
