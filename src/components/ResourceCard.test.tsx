@@ -98,6 +98,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Runs the animation frames that follow the first one. */
+const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+
 describe("the card's picture", () => {
   it("is absent without an image, whatever the geometry says", () => {
     renderCard(<ResourceCard hit={hit({ image: "", geometry: "junk" })} />);
@@ -108,6 +111,7 @@ describe("the card's picture", () => {
 
   it("tells assistive technology the resource's title", () => {
     renderCard();
+    nextFrames();
     expect(screen.getByLabelText("流浪地球 4K")).toBeTruthy();
   });
 
@@ -115,6 +119,7 @@ describe("the card's picture", () => {
     const portrait = { ...Dimensions.get("window") };
     act(() => resizeWindow({ ...portrait, width: 400, height: 800 }));
     renderCard();
+    nextFrames();
     const height = () => drawnStyle(screen.getByTestId("cover")).height as number;
     const fade = () => drawnStyle(screen.getByTestId("cover-fade")).height as number;
     expect(height()).toBeCloseTo(229, 6);
@@ -125,14 +130,18 @@ describe("the card's picture", () => {
     act(() => resizeWindow(portrait));
   });
 
-  it("draws the cover with the placeholder and the fade-in, its gradient and the link icon with the card", () => {
+  it("keeps the picture, its gradient and the link icon out of the card's first frame", () => {
     renderCard();
-    const cover = screen.UNSAFE_getByType(Image).props;
-    expect(cover.source).toEqual({ uri: coverUrl(hit().image) });
-    expect(cover.placeholder).toEqual(expect.objectContaining({ blurhash: expect.any(String) }));
-    expect(cover).toEqual(expect.objectContaining({ contentFit: "cover", transition: 1000 }));
+    // The first frame: the picture's box at its height and the corner's press area, bare.
+    expect(screen.getByTestId("cover")).toBeTruthy();
+    expect(screen.getByLabelText("获取链接")).toBeTruthy();
+    expect(screen.queryByTestId("cover-fade")).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(PicLink)).toBeNull();
+    nextFrames();
     expect(screen.getByTestId("cover-fade")).toBeTruthy();
-    expect(screen.UNSAFE_getByType(PicLink).props).toEqual({ color: "#ffffff", size: 16 });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: coverUrl(hit().image) });
+    expect(screen.UNSAFE_queryByType(PicLink)).not.toBeNull();
   });
 });
 

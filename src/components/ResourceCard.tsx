@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import { coverUrl } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
+import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/linkSheets";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
@@ -76,21 +77,23 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
     <View style={styles.card}>
       {hit.image !== "" ? (
         <View style={{ height: boxHeight }} testID="cover">
-          <Image
-            source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
-            placeholder={placeholderSource()}
-            contentFit="cover"
-            placeholderContentFit="cover"
-            transition={1000}
-            style={styles.cover}
-            accessibilityLabel={titleOf(hit.desc)}
-          />
-          <LinearGradient
-            colors={FADE_COLORS}
-            style={[styles.fade, { height: gradientHeight(boxHeight) }]}
-            pointerEvents="none"
-            testID="cover-fade"
-          />
+          <AfterFirstPaint>
+            <Image
+              source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
+              placeholder={placeholderSource()}
+              contentFit="cover"
+              placeholderContentFit="cover"
+              transition={1000}
+              style={styles.cover}
+              accessibilityLabel={titleOf(hit.desc)}
+            />
+            <LinearGradient
+              colors={FADE_COLORS}
+              style={[styles.fade, { height: gradientHeight(boxHeight) }]}
+              pointerEvents="none"
+              testID="cover-fade"
+            />
+          </AfterFirstPaint>
         </View>
       ) : null}
       <View style={styles.description}>
@@ -118,9 +121,11 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
         style={({ pressed }) => [styles.corner, pressed && styles.dimmed]}
       >
         <View style={[styles.triangle, hit.boost ? styles.triangleBoost : styles.trianglePlain]} />
-        <View style={styles.linkIcon}>
-          <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
-        </View>
+        <AfterFirstPaint>
+          <View style={styles.linkIcon}>
+            <PicLink color={hit.boost ? palette.lime600 : palette.white} size={16} />
+          </View>
+        </AfterFirstPaint>
       </Pressable>
     </View>
   );
