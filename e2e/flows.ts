@@ -46,3 +46,63 @@ export async function signInThroughDialog(stack: Stack, digits: string): Promise
 export async function pressFirstLinkCorner(page: Page): Promise<void> {
   await page.getByRole("button", { name: "获取链接" }).first().click();
 }
+
+type Pick = { id: string; desc: string };
+
+/** The first line of a record's description, as its card shows it. */
+export const titleOf = (desc: string) => desc.split("✔")[0].replace(/<\/?mark>/g, "");
+
+/** The picks the backend makes for a quarter hour, asked for as the app does. */
+async function picksOf(stack: Stack, seed: number): Promise<Pick[]> {
+  const response = await fetch(stack.apiUrl + "/fetch-opt-for", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ seed }),
+  });
+  return ((await response.json()) as { data: Pick[] }).data;
+}
+
+/**
+ * Restarts the app at the picks as a phone that last saw an earlier quarter hour's list, whose
+ * first title the new list does not hold, with the new list slow to come: the stored list is
+ * drawn first, and the new one then takes its first card away. Resolves once the stored list
+ * shows, with both lists.
+ */
+export async function restartOverEarlierPicks(
+  stack: Stack,
+): Promise<{ earlier: Pick[]; current: Pick[] }> {
+  const { page } = stack;
+  // The app must ask for the quarter hour read here: close to its end, wait for the next one.
+  const left = 900_000 - (Date.now() % 900_000);
+  if (left < 60_000) await new Promise((resolve) => setTimeout(resolve, left + 1000));
+  const seed = Math.floor(Date.now() / 900_000);
+  const current = await picksOf(stack, seed);
+  const currentTitles = new Set(current.map((pick) => titleOf(pick.desc)));
+  let earlier = await picksOf(stack, seed - 1);
+  for (let back = 2; currentTitles.has(titleOf(earlier[0].desc)) && back < 100; back++) {
+    earlier = await picksOf(stack, seed - back);
+  }
+  assert.ok(
+    !currentTitles.has(titleOf(earlier[0].desc)),
+    "an earlier list starts with another title",
+  );
+  // Written before the app loads, once: the running app writes its own state over it.
+  await page.addInitScript((list) => {
+    if (sessionStorage.getItem("picks-set")) return;
+    sessionStorage.setItem("picks-set", "1");
+    const text = localStorage.getItem("moss-kite-storage");
+    if (!text) return;
+    const saved = JSON.parse(text);
+    saved.state.optFor = list;
+    localStorage.setItem("moss-kite-storage", JSON.stringify(saved));
+  }, earlier);
+  await stack.dev("/_dev/faults", { route: "/fetch-opt-for", mode: "delay:4000" });
+  // Not waiting for the network to settle: the new list is on its way.
+  await page.goto(stack.appUrl + "/opt-for");
+  await page
+    .getByText(titleOf(earlier[0].desc), { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 3000 });
+  return { earlier, current };
+}

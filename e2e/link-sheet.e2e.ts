@@ -3,7 +3,13 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { pressFirstLinkCorner, searchFromHome, signInThroughDialog } from "./flows";
+import {
+  pressFirstLinkCorner,
+  restartOverEarlierPicks,
+  searchFromHome,
+  signInThroughDialog,
+  titleOf,
+} from "./flows";
 import { startStack, type Stack } from "./harness";
 
 const DIGITS = "20261226";
@@ -16,23 +22,8 @@ after(async () => {
   await stack?.close();
 });
 
-type Pick = { id: string; desc: string };
-
-/** The first line of a record's description, as its card shows it. */
-const titleOf = (desc: string) => desc.split("✔")[0].replace(/<\/?mark>/g, "");
-
 const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-/** The picks the backend makes for a quarter hour, asked for as the app does. */
-async function picksOf(seed: number): Promise<Pick[]> {
-  const response = await fetch(stack.apiUrl + "/fetch-opt-for", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ seed }),
-  });
-  return ((await response.json()) as { data: Pick[] }).data;
-}
 
 test("a picks sheet outlives its card when a slow new list replaces the stored one", async () => {
   const { page } = stack;
@@ -40,36 +31,9 @@ test("a picks sheet outlives its card when a slow new list replaces the stored o
   await pressFirstLinkCorner(page);
   await signInThroughDialog(stack, DIGITS);
 
-  // The app must ask for the quarter hour read here: close to its end, wait for the next one.
-  const left = 900_000 - (Date.now() % 900_000);
-  if (left < 60_000) await new Promise((resolve) => setTimeout(resolve, left + 1000));
-  // The phone last saw the picks of an earlier quarter hour, whose first title the new list
-  // does not hold, so that the new list takes that card away.
-  const seed = Math.floor(Date.now() / 900_000);
-  const current = await picksOf(seed);
-  const currentTitles = new Set(current.map((pick) => titleOf(pick.desc)));
-  let earlier = await picksOf(seed - 1);
-  for (let back = 2; currentTitles.has(titleOf(earlier[0].desc)) && back < 100; back++) {
-    earlier = await picksOf(seed - back);
-  }
-  assert.ok(
-    !currentTitles.has(titleOf(earlier[0].desc)),
-    "an earlier list starts with another title",
-  );
-  await page.addInitScript((list) => {
-    if (sessionStorage.getItem("picks-set")) return;
-    sessionStorage.setItem("picks-set", "1");
-    const text = localStorage.getItem("moss-kite-storage");
-    if (!text) return;
-    const saved = JSON.parse(text);
-    saved.state.optFor = list;
-    localStorage.setItem("moss-kite-storage", JSON.stringify(saved));
-  }, earlier);
-  await stack.dev("/_dev/faults", { route: "/fetch-opt-for", mode: "delay:4000" });
   await stack.dev("/_dev/faults", { route: "/fetch-link", mode: "delay:8000" });
-
-  await page.goto(stack.appUrl + "/opt-for");
-  await shown(titleOf(earlier[0].desc)).waitFor({ timeout: 3000 });
+  // The phone last saw the picks of an earlier quarter hour; the new list takes that card away.
+  const { earlier, current } = await restartOverEarlierPicks(stack);
   await pressFirstLinkCorner(page);
   await page.getByText("正在获取中").waitFor();
   await stack.screenshot("link-sheet-waiting-over-stored-picks");

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { fillSignInDialog, pressFirstLinkCorner } from "./flows";
+import { fillSignInDialog, pressFirstLinkCorner, restartOverEarlierPicks, titleOf } from "./flows";
 import { startStack, type Stack } from "./harness";
 
 let stack: Stack;
@@ -15,23 +15,10 @@ after(async () => {
   await stack?.close();
 });
 
-type Pick = { id: string; desc: string };
-
-const titleOf = (desc: string) => desc.split("✔")[0].replace(/<\/?mark>/g, "");
-
 const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 const signInDialog = () => stack.page.getByRole("dialog", { name: "登录" });
-
-async function picksOf(seed: number): Promise<Pick[]> {
-  const response = await fetch(stack.apiUrl + "/fetch-opt-for", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ seed }),
-  });
-  return ((await response.json()) as { data: Pick[] }).data;
-}
 
 test("a sign-in that ends after its dialog was closed and opened again closes the new one", async () => {
   const { page } = stack;
@@ -67,32 +54,8 @@ test("a picks card's sign-in dialog stays, with what was typed, when a new list 
   await stack.open("/opt-for");
   await page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first().waitFor();
 
-  // The app must ask for the quarter hour read here: close to its end, wait for the next one.
-  const left = 900_000 - (Date.now() % 900_000);
-  if (left < 60_000) await new Promise((resolve) => setTimeout(resolve, left + 1000));
-  const seed = Math.floor(Date.now() / 900_000);
-  const current = await picksOf(seed);
-  const currentTitles = new Set(current.map((pick) => titleOf(pick.desc)));
-  let earlier = await picksOf(seed - 1);
-  for (let back = 2; currentTitles.has(titleOf(earlier[0].desc)) && back < 100; back++) {
-    earlier = await picksOf(seed - back);
-  }
-  assert.ok(!currentTitles.has(titleOf(earlier[0].desc)), "an earlier list starts elsewhere");
-  // The phone last saw that earlier list; the new one comes in slowly behind the dialog.
-  // Written before the app loads, once: the running app writes its own state over it.
-  await page.addInitScript((list) => {
-    if (sessionStorage.getItem("picks-set")) return;
-    sessionStorage.setItem("picks-set", "1");
-    const text = localStorage.getItem("moss-kite-storage");
-    if (!text) return;
-    const saved = JSON.parse(text);
-    saved.state.optFor = list;
-    localStorage.setItem("moss-kite-storage", JSON.stringify(saved));
-  }, earlier);
-  await stack.dev("/_dev/faults", { route: "/fetch-opt-for", mode: "delay:4000" });
-  // Not waiting for the network to settle: the new list is on its way.
-  await page.goto(stack.appUrl + "/opt-for");
-  await shown(titleOf(earlier[0].desc)).waitFor({ timeout: 3000 });
+  // The phone last saw an earlier quarter hour's list; the new one comes slowly behind the dialog.
+  const { earlier, current } = await restartOverEarlierPicks(stack);
   await pressFirstLinkCorner(page);
   await signInDialog().waitFor();
   await fillSignInDialog(stack, "20270103");

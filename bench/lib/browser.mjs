@@ -47,12 +47,20 @@ const PROBE = `(() => {
     const ids = (el.getAttribute("aria-labelledby") || "").split(/\s+/).filter(Boolean);
     return ids.map((id) => document.getElementById(id)?.textContent ?? "").join(" ").trim();
   };
+  // Painted at all: a dialog fading in is drawn from its first frame, its opacity rising.
+  const opaque = (el) => {
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  };
+  // The modal layer is named at once and takes the dialog role only once it has faded in.
   const notice = () => {
-    for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+    for (const dialog of document.querySelectorAll('[aria-modal="true"], [role="dialog"]')) {
       if (nameOf(dialog) !== noticeTitle) continue;
       for (const el of dialog.querySelectorAll('button, [role="button"]')) {
         const name = el.getAttribute("aria-label") || el.textContent || "";
-        if (name.trim() === agree && shown(el)) return el;
+        if (name.trim() === agree && shown(el) && opaque(el)) return el;
       }
     }
     return null;

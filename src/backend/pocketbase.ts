@@ -5,7 +5,7 @@ import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
 import { isTokenValid, tokenPayload } from "@/lib/token";
-import { consentGiven, whenConsentAnswered } from "@/privacy/consent";
+import { consentAnswered, consentGiven, whenConsentAnswered } from "@/privacy/consent";
 
 export const SESSION_KEY = "pb_auth";
 const LANGUAGE = "en-US";
@@ -159,7 +159,8 @@ function missingBackend(): RequestFailure {
 export async function send(path: string, options: SendOptions): Promise<unknown> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
-  await whenConsentAnswered();
+  // Answered already, the request leaves at once, in the caller's own task.
+  if (!consentAnswered()) await whenConsentAnswered();
   try {
     return await pb.send(path, { ...options });
   } catch (error) {
@@ -170,7 +171,7 @@ export async function send(path: string, options: SendOptions): Promise<unknown>
 async function users<T>(run: (pb: PocketBase) => Promise<T>): Promise<T> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
-  await whenConsentAnswered();
+  if (!consentAnswered()) await whenConsentAnswered();
   try {
     return await run(pb);
   } catch (error) {

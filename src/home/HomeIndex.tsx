@@ -144,7 +144,12 @@ export default function HomeIndex() {
     void whenConsentGiven().then(refreshSessionAtStart);
     void whenConsentAnswered().then(checkServerStatus);
     const stopWatching = watchForegroundReturns();
-    const cancelPreload = preloadResultsAfterFirstPaint();
+    // On a first start the notice comes first: the results screen's code, which takes the main
+    // thread for a while, runs once it has its answer.
+    let cancelPreload = () => {};
+    void whenConsentAnswered().then(() => {
+      if (live) cancelPreload = preloadResultsAfterFirstPaint();
+    });
     // The check needs the saved time of the last one, so it waits for the store's restore.
     void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
       () => live && setStoreRestored(true),

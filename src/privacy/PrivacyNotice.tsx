@@ -1,8 +1,9 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { appName } from "@/backend/config";
+import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
 import { agree, decline, useConsent } from "@/privacy/consent";
@@ -37,7 +38,9 @@ export function PrivacyNotice() {
   const read = useConsent((state) => state.read);
   const unanswered = useConsent((state) => state.answer === null);
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
-  const [splashGone, setSplashGone] = useState(false);
+  // A phone's splash lies over everything, a dialog too: the notice waits for it to go. The
+  // browser has none.
+  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
   useEffect(() => {
     let live = true;
     void whenSplashHidden().then(() => live && setSplashGone(true));
@@ -88,22 +91,10 @@ export function PrivacyNotice() {
             不同意时，您仍可检索资源、浏览热搜和优选；登录和获取链接需要您的同意。
           </Text>
         </ScrollView>
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={decline}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
-          >
-            <Text style={styles.declineText}>不同意</Text>
-          </Pressable>
-          <Pressable
-            onPress={agree}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
-          >
-            <Text style={styles.agreeText}>同意</Text>
-          </Pressable>
-        </View>
+        <DialogChoices
+          secondary={{ label: "不同意", onPress: decline }}
+          primary={{ label: "同意", onPress: agree, tone: "go" }}
+        />
       </View>
     </ModalFrame>
   );
@@ -132,18 +123,4 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
   term: { fontWeight: "bold", color: palette.grey700 },
   link: { color: palette.lime700, fontWeight: "600" },
-  buttons: { flexDirection: "row", gap: 12, marginTop: 16 },
-  button: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  decline: { borderColor: palette.grey200, backgroundColor: palette.white },
-  declineText: { fontSize: 16, color: palette.grey600 },
-  agree: { borderColor: palette.lime200, backgroundColor: palette.lime100 },
-  agreeText: { fontSize: 16, color: palette.grey700, fontWeight: "600" },
-  pressed: { opacity: 0.6 },
 });

@@ -92,6 +92,11 @@ export function storeWithdrawal(): void {
   answer("withdrawn");
 }
 
+/** True once the user has answered the notice, either way. */
+export function consentAnswered(): boolean {
+  return useConsent.getState().answer !== null;
+}
+
 /** True once the user has agreed to the current policy. */
 export function consentGiven(): boolean {
   return useConsent.getState().answer === "agreed";

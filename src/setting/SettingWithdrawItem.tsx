@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
+import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { PicAlert } from "@/icons/PicAlert";
 import { palette } from "@/lib/palette";
@@ -52,22 +53,10 @@ export const SettingWithdrawItem = memo(function SettingWithdrawItem({
           <Text style={styles.note}>
             撤回后将退出登录，手机上保存的登录状态随之清除。您仍可检索资源、浏览热搜和优选；登录和获取链接需要再次同意。
           </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              onPress={withdraw}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
-            >
-              <Text style={styles.confirmText}>确定撤回</Text>
-            </Pressable>
-          </View>
+          <DialogChoices
+            secondary={{ label: "取消", onPress: close }}
+            primary={{ label: "确定撤回", onPress: withdraw, tone: "undo" }}
+          />
         </View>
       </ModalFrame>
     </>
@@ -84,18 +73,4 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   note: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
-  buttons: { flexDirection: "row", gap: 12, marginTop: 20 },
-  button: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  cancel: { borderColor: palette.grey200, backgroundColor: palette.white },
-  cancelText: { fontSize: 15, color: palette.grey600 },
-  confirm: { borderColor: palette.red300, backgroundColor: palette.red50 },
-  confirmText: { fontSize: 15, fontWeight: "600", color: palette.red700 },
-  pressed: { opacity: 0.6 },
 });
