@@ -32,8 +32,14 @@ export function createQueryClient(): QueryClient {
 /** The one query cache of the app. */
 export const queryClient = createQueryClient();
 
-/** Tells the query cache about reachability; an unknown state (null) counts as online. */
+/**
+ * Tells the query cache about reachability; an unknown state (null) counts as online. Only the
+ * connection is read: NetInfo's own internet check, which would send a request of its own to
+ * an outside address from the start (before the personal-information notice has an answer,
+ * and every few seconds where that address is out of reach), stays off.
+ */
 export function bindOnlineManager(): void {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
   );
