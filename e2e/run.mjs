@@ -6,10 +6,10 @@ import { existsSync, readdirSync, mkdirSync, rmSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { appBackendEnv } from "../scripts/addresses.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { freePort } from "../scripts/ports.mjs";
 import { serveWeb } from "../scripts/serve-web.mjs";
+import { exportWebFor } from "../scripts/web-export.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const required = process.env.E2E_REQUIRED === "1";
@@ -37,21 +37,7 @@ const outDir = join(root, "e2e", "artifacts", `web-${process.pid}`);
 mkdirSync(join(root, "e2e", "artifacts"), { recursive: true });
 
 console.log(`Building the web export for ${api} ...`);
-const build = spawnSync(
-  "npx",
-  ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
-  {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: "1",
-      NODE_ENV: "production",
-      ...appBackendEnv({ host: "127.0.0.1", port: apiPort }),
-    },
-  },
-);
-if (build.status !== 0) {
+if (!exportWebFor(root, outDir, apiPort)) {
   console.error("The web export failed.");
   process.exit(1);
 }

@@ -2,7 +2,6 @@
 // fresh development backend, drives it in Chromium as a user would, and saves five screens at
 // the two phone sizes the stores ask for into store/screenshots/.
 //   npm run store:screenshots
-import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
@@ -10,12 +9,12 @@ import { fileURLToPath } from "node:url";
 
 import { chromium } from "playwright-core";
 
-import { appBackendEnv } from "./addresses.mjs";
 import { startBackend } from "./backend.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 import { readmePermissionTable } from "./native-package.mjs";
 import { freePort } from "./ports.mjs";
 import { serveWeb } from "./serve-web.mjs";
+import { exportWebFor } from "./web-export.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "store", "screenshots");
@@ -45,21 +44,7 @@ cleanUp.push(() => rmSync(dataDir, { recursive: true, force: true }));
 
 try {
   console.log("Building the web export ...");
-  const exported = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", build, "--clear"],
-    {
-      cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        NODE_ENV: "production",
-        ...appBackendEnv({ host: "127.0.0.1", port: apiPort }),
-      },
-    },
-  );
-  if (exported.status !== 0) throw new Error("the web export failed");
+  if (!exportWebFor(root, build, apiPort)) throw new Error("the web export failed");
 
   const backend = await startBackend({ port: apiPort, dataDir, env: { LINK_DELAY_MS: "600" } });
   cleanUp.unshift(() => backend.stop());

@@ -8,15 +8,15 @@ import { hasValidSession } from "@/backend/pocketbase";
 import type { Hit, LinkData } from "@/backend/replies";
 import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/linkSheets";
+import { placeholderSource } from "@/components/placeholder";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { processText, titleOf } from "@/lib/markup";
-import { usePicturesAllowed } from "@/privacy/consent";
 import { palette } from "@/lib/palette";
-import { placeholderSource } from "@/components/placeholder";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
+import { usePicturesAllowed } from "@/privacy/consent";
 
 type Props = {
   hit: Hit;

@@ -133,8 +133,9 @@ const KeywordLists = memo(function KeywordLists() {
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
-  // The store's restore and the notice's answer, which the update check waits for.
-  const [storeRestored, setStoreRestored] = useState(false);
+  // The update check needs the saved time of the last one (the store's restore) and, like
+  // every request, the notice's answer.
+  const [readyToCheck, setReadyToCheck] = useState(false);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
@@ -142,17 +143,16 @@ export default function HomeIndex() {
     // Nothing is sent before the personal-information notice has its answer; the session,
     // which needs the mail address, waits for an agreement.
     void whenConsentGiven().then(refreshSessionAtStart);
-    void whenConsentAnswered().then(checkServerStatus);
     const stopWatching = watchForegroundReturns();
     // On a first start the notice comes first: the results screen's code, which takes the main
-    // thread for a while, runs once it has its answer.
+    // thread for a while, runs ahead once it has its answer.
     let cancelPreload = () => {};
     void whenConsentAnswered().then(() => {
+      void checkServerStatus();
       if (live) cancelPreload = preloadResultsAfterFirstPaint();
     });
-    // The check needs the saved time of the last one, so it waits for the store's restore.
     void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
-      () => live && setStoreRestored(true),
+      () => live && setReadyToCheck(true),
     );
     return () => {
       live = false;
@@ -162,7 +162,7 @@ export default function HomeIndex() {
   }, []);
 
   useEffect(() => {
-    if (!storeRestored) return;
+    if (!readyToCheck) return;
     let live = true;
     runUpdateCheck({ updateCheckTimestamp }).then(
       (result) => {
@@ -175,7 +175,7 @@ export default function HomeIndex() {
     return () => {
       live = false;
     };
-  }, [storeRestored, updateCheckTimestamp]);
+  }, [readyToCheck, updateCheckTimestamp]);
 
   const onSubmit = useCallback(() => submitFromHome(text), [text]);
 
