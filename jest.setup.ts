@@ -3,9 +3,7 @@ import "react-native-gesture-handler/jestSetup";
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
-jest.mock("@react-native-community/netinfo", () =>
-  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
-);
+jest.mock("expo-network", () => require("@/testing/networkDouble"));
 
 // jsdom has no matchMedia, which Reanimated asks about reduced motion on the web; a browser does.
 if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
