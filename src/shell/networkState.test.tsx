@@ -29,7 +29,6 @@ function record(registry: Record<string, unknown>, key: string): void {
 record(TurboModuleRegistry as never, "get");
 record(TurboModuleRegistry as never, "getEnforcing");
 // The module as jest-expo mocks it, which the app's modules read each time they ask.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const expoModules = require("expo-modules-core");
 record(expoModules, "requireNativeModule");
 record(expoModules, "requireOptionalNativeModule");
