@@ -67,3 +67,23 @@ describe("the user agreement and the privacy policy as web pages", () => {
     assert.equal((await call(app, "GET", "/privacy-policy/x")).status, 404);
   });
 });
+
+describe("the support page the store listing links to", () => {
+  test("names the contact address and how a rights holder has a link removed, every value escaped", async () => {
+    for (const [facts, mail] of [
+      [DEVELOPMENT_POLICY_FACTS, "promo@example.com"],
+      [hostile, escapeHtml(hostile.contactEmail)],
+    ] as const) {
+      const { app } = makeApp({ ...facts });
+      const res = await call(app, "GET", "/support");
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get("content-type") ?? "", /^text\/html/);
+      const html = res.text;
+      assert.ok(html.includes(`<a href="mailto:${mail}">${mail}</a>`), "the contact address, as a mail link");
+      assert.ok(html.includes("<h2>权利人通知</h2>"), "the rights holders' section");
+      for (const part of ["涉及的作品", "资源的标识", "权利的证明", "删除相关链接"]) assert.ok(html.includes(part), part);
+      assert.ok(html.includes('href="/user-agreement"') && html.includes('href="/privacy-policy"'));
+      assert.ok(!html.includes("<b>") && !html.includes("<i>"), "no markup from a setting");
+    }
+  });
+});

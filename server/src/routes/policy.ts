@@ -55,6 +55,50 @@ ${sections}
 `;
 }
 
+/** Where the support page is served; the store listing's SUPPORT_URL defaults to it. */
+export const SUPPORT_PATH = "/support";
+
+/**
+ * The support page the store listing links to: how to reach the operator, and how a rights
+ * holder has a link removed. Every value escaped.
+ */
+export function supportPage(facts: PolicyFacts): string {
+  const mail = escapeHtml(facts.contactEmail);
+  const mailLink = `<a href="mailto:${mail}">${mail}</a>`;
+  const operator = escapeHtml(facts.operatorName);
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>苔纸鸢 帮助与支持</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<h1>苔纸鸢 帮助与支持</h1>
+<p class="meta">运营者：${operator}</p>
+<section>
+<h2>联系我们</h2>
+<p>使用中遇到问题、有建议或投诉，请发邮件至 ${mailLink}。我们会在 15 个工作日内答复。</p>
+</section>
+<section>
+<h2>登录与账户</h2>
+<p>苔纸鸢用邮箱验证码登录，无需密码：输入 @${escapeHtml(facts.mailDomain)} 邮箱，填入收到的验证码即可。</p>
+<p>在账户页可以查看体力、退出登录，或删除账户；删除后，账户和它的记录都会从服务器上删除。</p>
+</section>
+<section>
+<h2>权利人通知</h2>
+<p>苔纸鸢只检索网盘用户公开分享的资源，不存储、不提供资源文件本身。如果你认为某条分享侵犯了你的权利，请发邮件至 ${mailLink}，写明：你是谁及联系方式、涉及的作品、资源的标识（链接面板上的“举报”会自动填入），以及你享有权利的证明。</p>
+<p>我们收到有效通知后会删除相关链接，并在 15 个工作日内答复你。</p>
+</section>
+<nav><a href="${POLICY_PATHS.userAgreement}">用户协议</a> · <a href="${POLICY_PATHS.privacyPolicy}">隐私政策</a></nav>
+</main>
+</body>
+</html>
+`;
+}
+
 /**
  * The user agreement and the privacy policy as web pages, made from the app's own texts.
  * Facts left out take the development defaults.
@@ -67,10 +111,11 @@ export function mountPolicy(app: Hono, given: Partial<PolicyFacts>): void {
   };
   const agreement = userAgreementText(facts);
   const policy = privacyPolicyText(facts);
-  const pages = {
+  const pages: Record<string, string> = {
     [POLICY_PATHS.userAgreement]: policyPage(agreement, { title: policy.title, path: POLICY_PATHS.privacyPolicy }),
     [POLICY_PATHS.privacyPolicy]: policyPage(policy, { title: agreement.title, path: POLICY_PATHS.userAgreement }),
   };
+  pages[SUPPORT_PATH] = supportPage(facts);
   for (const [path, html] of Object.entries(pages)) {
     app.get(path, (c) => {
       c.header("Cache-Control", "no-cache");
