@@ -153,8 +153,16 @@ test("the Android project: API level 26 at least, and no backups", () => {
   const cases = [
     ["android.minSdkVersion=26\n", 'android:allowBackup="false"', []],
     ["android.minSdkVersion=29\n", 'android:allowBackup="false"', []],
-    ["android.minSdkVersion=24\n", 'android:allowBackup="false"', ["minSdkVersion is 24, below 26"]],
-    ["newArchEnabled=true\n", 'android:allowBackup="false"', ["minSdkVersion is not set, below 26"]],
+    [
+      "android.minSdkVersion=24\n",
+      'android:allowBackup="false"',
+      ["minSdkVersion is 24, below 26"],
+    ],
+    [
+      "newArchEnabled=true\n",
+      'android:allowBackup="false"',
+      ["minSdkVersion is not set, below 26"],
+    ],
     ["android.minSdkVersion=26\n", 'android:allowBackup="true"', ["allowBackup is not false"]],
     ["android.minSdkVersion=26\n", "", ["allowBackup is not false"]],
   ];

@@ -18,6 +18,7 @@ import {
   rmSync,
   symlinkSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -54,13 +55,9 @@ const STORE_BUILD = {
   CONTACT_EMAIL: "support@example.com",
   ICP_FILING: "京ICP备00000000号-1A",
 };
-// What the app collects, and whether it is linked to the user.
-const COLLECTED = {
-  NSPrivacyCollectedDataTypeEmailAddress: true,
-  NSPrivacyCollectedDataTypeSearchHistory: true,
-  NSPrivacyCollectedDataTypeUserID: true,
-  NSPrivacyCollectedDataTypeProductInteraction: true,
-};
+// What the app collects, as the store privacy answers give it: every type linked to the user.
+const { PRIVACY_ANSWERS } = createRequire(import.meta.url)("./store-listing.cjs");
+const COLLECTED = Object.fromEntries(PRIVACY_ANSWERS.map((answer) => [answer.manifest, true]));
 const expected = {
   id: "com.mosskite.app",
   name: "苔纸鸢",
