@@ -184,11 +184,11 @@ function reviewNotes(settings) {
   const domain = settings.REVIEW_EMAIL.slice(at + 1);
   return [
     "【中文】苔纸鸢用邮箱验证码登录，没有密码。首次打开时，请在个人信息保护提示中点“同意”。",
-    `打开左侧菜单，点底部的“设置”，再点“我的”；在登录框的“邮箱”一栏输入演示账号 @ 前的部分（${local}，@${domain} 已写好），点“获取验证码”，在“验证码”一栏填入演示账号的密码（固定验证码），点“登录”。`,
+    `打开左侧菜单，点底部的“设置”，再点“我的”；在登录框的“邮箱”一栏输入演示账号 @ 前的部分（${local}，@${domain} 已写好），点“获取验证码”，在“验证码”一栏填入演示账号的密码（固定验证码），点“确定”。`,
     "登录后首页显示体力；在任一检索结果上点“获取链接”，即可看到分享链接面板。资源页面在系统浏览器中打开。",
     "",
     "[English] The app signs in with a one-time code sent by mail; there is no password. On first launch, tap “同意” (Agree) on the privacy notice.",
-    `Open the side menu, tap “设置” (Settings) at its foot, then “我的” (Mine). In the sign-in dialog, type the part of the demo account before the @ (${local}; @${domain} is filled in) into “邮箱”, tap “获取验证码” (Get code), enter the demo account's password (a fixed code) into “验证码”, and tap “登录” (Sign in).`,
+    `Open the side menu, tap “设置” (Settings) at its foot, then “我的” (Mine). In the sign-in dialog, type the part of the demo account before the @ (${local}; @${domain} is filled in) into “邮箱”, tap “获取验证码” (Get code), enter the demo account's password (a fixed code) into “验证码” (Code), and tap “确定” (OK).`,
     "Once signed in, home shows the account's stamina; tap “获取链接” (Get link) on any search result to see the link sheet. Share pages open in the system browser.",
   ].join("\n");
 }
