@@ -3,6 +3,9 @@ import { validEmail } from "../accounts/auth.ts";
 import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJson } from "./http.ts";
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
+import type { SearchLog } from "../search/hotList.ts";
+import type { Search } from "../search/search.ts";
+import type { DB } from "../storage/db.ts";
 import { userRecord } from "../accounts/auth.ts";
 import type { RouteModule } from "./services.ts";
 
@@ -40,10 +43,14 @@ const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Nu
  * callers only.
  */
 export const devRoutes: RouteModule = (app, s) => {
-  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users });
+  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users, searchLog: s.searchLog, search: s.search, db: s.db });
 };
 
-function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
+function mountDev(
+  app: Hono,
+  dev: DevState,
+  deps: { outbox: OutboxMail[]; users: Users; searchLog: SearchLog; search: Search; db: DB },
+): void {
   app.use("/_dev/*", async (c, next) => {
     const remote = clientAddress(c);
     // app.request() in tests has no socket; a real connection must be local.
@@ -96,6 +103,21 @@ function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users:
     if (!isFigure(stamina) || !isFigure(staminaLimit)) throw bad("stamina and staminaLimit must be whole numbers ≥ 0");
     const user = deps.users.setFigures(email.toLowerCase(), stamina as number | undefined, staminaLimit as number | undefined);
     return c.json(userRecord(user));
+  });
+
+  // As if `count` people had searched `query` just now: the hot list counts them at once.
+  app.post("/_dev/searches", async (c) => {
+    const { query, count } = await readJson(c);
+    if (typeof query !== "string" || query.trim() === "" || query.length > 100) throw bad("query must be a keyword");
+    if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1 || count > 1000) {
+      throw bad("count must be a whole number from 1 to 1000");
+    }
+    deps.searchLog.flush();
+    deps.db.transaction(() => {
+      for (let i = 0; i < count; i++) deps.search.log(query, "");
+    })();
+    deps.search.forgetTopQueries();
+    return c.json(deps.searchLog.topQueries());
   });
 
   app.post("/_dev/faults", async (c) => {
