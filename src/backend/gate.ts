@@ -6,8 +6,9 @@ import type { SendOptions } from "pocketbase";
 import { consentGiven, readConsent, useConsent, whenConsentAnswered } from "@/privacy/consent";
 
 /**
- * The backend client's `beforeSend`, which the SDK awaits: the request waits for the answer,
- * then carries the session the client holds by then, and none without an agreement.
+ * The backend client's `beforeSend`, which the SDK awaits: the request waits for the answer.
+ * Without an agreement it carries no session; with one, a request made before the saved
+ * session was read takes the session the client holds by now.
  */
 export async function beforeSend(
   url: string,
@@ -16,10 +17,12 @@ export async function beforeSend(
 ): Promise<{ url: string; options: SendOptions }> {
   await whenConsentAnswered();
   const headers: Record<string, string> = {};
+  let authorization = "";
   for (const [name, value] of Object.entries(options.headers ?? {})) {
-    if (name.toLowerCase() !== "authorization") headers[name] = value;
+    if (name.toLowerCase() === "authorization") authorization = value;
+    else headers[name] = value;
   }
-  const session = consentGiven() ? token() : "";
+  const session = consentGiven() ? authorization || token() : "";
   if (session !== "") headers.Authorization = session;
   return { url, options: { ...options, headers } };
 }
