@@ -1,20 +1,20 @@
 import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
-import { accountRoutes } from "../accounts/routes.ts";
 import type { OutboxMail } from "../accounts/mail.ts";
-import { searchRoutes } from "../search/routes.ts";
 import type { SearchLog } from "../search/hotList.ts";
 import type { Search } from "../search/search.ts";
+import { openServices, type AppOptions, type RouteModule } from "../setup.ts";
 import type { DB } from "../storage/db.ts";
+import { accountRoutes } from "./accounts.ts";
 import { devRoutes, type DevState } from "./dev.ts";
 import { HttpError, errorBody } from "./http.ts";
 import { pageRoutes } from "./pages.ts";
 import { policyRoutes } from "./policy.ts";
-import { openServices, type AppOptions, type RouteModule } from "./services.ts";
+import { searchRoutes } from "./search.ts";
 import { staticRoutes } from "./static.ts";
 
-export type { AppOptions } from "./services.ts";
+export type { AppOptions } from "../setup.ts";
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
