@@ -17,7 +17,8 @@ type ConsentState = {
   read: boolean;
   /** The answer that holds now; null while the notice waits for the first one. */
   answer: ConsentAnswer | null;
-  /** When the answer was given. */
+  /** The policy version the answer was given to, and when. */
+  version: number;
   at: string;
   /** The notice is up again before a sign-in, with a line saying why. */
   askingForSignIn: boolean;
@@ -56,39 +57,47 @@ const answerStorage: StateStorage = {
   removeItem: (name) => AsyncStorage.removeItem(name),
 };
 
-type Saved = Pick<ConsentState, "answer" | "at"> & { version?: unknown };
+type Saved = Pick<ConsentState, "version" | "answer" | "at">;
 
-// The entry keeps the flat form it had before this store, { version, answer, at }, where
-// `version` is the policy version the answer was given to. It stays out of the envelope's own
-// version, which would rewrite an old entry on reading.
+// The entry keeps the flat form it had before this store, { version, answer, at }: the saved
+// members without the persist envelope, whose own version stays 0 (the policy version is
+// checked where the entry is read, in `merge`).
 const storage = createJSONStorage<Saved>(() => answerStorage, {
-  replacer: (key, value: unknown) => {
-    if (key !== "" || !isRecord(value) || !isRecord(value.state)) return value;
-    return { version: POLICY_VERSION, answer: value.state.answer, at: value.state.at };
-  },
+  replacer: (key, value: unknown) =>
+    key === "" && isRecord(value) && isRecord(value.state) ? value.state : value,
   reviver: (key, value: unknown) => (key === "" ? { version: 0, state: value } : value),
 });
 
 export const useConsent = create<ConsentState>()(
-  persist((): ConsentState => ({ read: false, answer: null, at: "", askingForSignIn: false }), {
-    name: CONSENT_KEY,
-    storage,
-    // Read when the request gate loads, so that a test can write the entry before.
-    skipHydration: true,
-    partialize: ({ answer, at }) => ({ answer, at }),
-    // An agreement to an older policy asks again; a refusal stays one (the notice asks again
-    // when the user reaches for an account).
-    merge: (saved, current) => {
-      const { answer, at, version } = isRecord(saved) ? saved : {};
-      const holds = isAnswer(answer) && (answer !== "agreed" || version === POLICY_VERSION);
-      return {
-        ...current,
-        read: true,
-        answer: holds ? answer : null,
-        at: holds && typeof at === "string" ? at : "",
-      };
+  persist(
+    (): ConsentState => ({
+      read: false,
+      answer: null,
+      version: 0,
+      at: "",
+      askingForSignIn: false,
+    }),
+    {
+      name: CONSENT_KEY,
+      storage,
+      // Read when the request gate loads, so that a test can write the entry before.
+      skipHydration: true,
+      partialize: ({ version, answer, at }) => ({ version, answer, at }),
+      // An agreement to an older policy asks again; a refusal stays one (the notice asks again
+      // when the user reaches for an account).
+      merge: (saved, current) => {
+        const { answer, at, version } = isRecord(saved) ? saved : {};
+        const holds = isAnswer(answer) && (answer !== "agreed" || version === POLICY_VERSION);
+        return {
+          ...current,
+          read: true,
+          answer: holds ? answer : null,
+          version: holds && typeof version === "number" ? version : 0,
+          at: holds && typeof at === "string" ? at : "",
+        };
+      },
     },
-  }),
+  ),
 );
 
 /** Starts reading the stored answer; the request gate calls it once, when it loads. */
@@ -102,7 +111,12 @@ let onAgreed: ((afterNotice: boolean) => void) | null = null;
 function answer(given: ConsentAnswer): void {
   const then = onAgreed;
   onAgreed = null;
-  useConsent.setState({ answer: given, at: new Date().toISOString(), askingForSignIn: false });
+  useConsent.setState({
+    answer: given,
+    version: POLICY_VERSION,
+    at: new Date().toISOString(),
+    askingForSignIn: false,
+  });
   if (given === "agreed") then?.(true);
 }
 
