@@ -59,4 +59,15 @@ describe("the stored answer to the notice", () => {
     // Read again, the answer holds.
     expect((await readFresh()).useConsent.getState().answer).toBe("declined");
   });
+
+  it("keeps the version a refusal was given to when the notice asks again before a sign-in", async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, storedConsent("declined", older));
+    const { askBeforeSignIn } = await readFresh();
+    askBeforeSignIn(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
+      version: older,
+      answer: "declined",
+    });
+  });
 });
