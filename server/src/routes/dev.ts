@@ -7,7 +7,7 @@ import type { SearchLog } from "../search/hotList.ts";
 import type { Search } from "../search/search.ts";
 import type { DB } from "../storage/db.ts";
 import { userRecord } from "../accounts/auth.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
 
