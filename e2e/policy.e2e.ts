@@ -3,6 +3,7 @@ import { after, before, test } from "node:test";
 
 import { expectAccessible } from "./axe";
 import { startStack, type Stack } from "./harness";
+import { POLICY_VERSION } from "../src/privacy/policyTexts";
 
 let stack: Stack;
 before(async () => {
@@ -37,7 +38,7 @@ test("three presses from home open the privacy policy, and back returns to setti
   await shown("隐私政策").click();
   await page.waitForURL(/\/privacy-policy$/);
 
-  await shown("版本号：1").waitFor();
+  await shown(`版本号：${POLICY_VERSION}`).waitFor();
   await shown("运营者：苔纸鸢开发组").waitFor();
   await shown("联系邮箱：promo@example.com").waitFor();
   appHeadings = await sectionHeadings();
@@ -63,7 +64,7 @@ test("the user agreement opens from settings with the network gone", async () =>
     await shown("用户协议").click();
     await page.waitForURL(/\/user-agreement$/);
     await shown("一、服务内容").waitFor();
-    await shown("版本号：1").waitFor();
+    await shown(`版本号：${POLICY_VERSION}`).waitFor();
     await stack.screenshot("user-agreement");
     await expectAccessible(page, "the user agreement");
     await page.getByLabel("返回").filter({ visible: true }).click();
@@ -81,7 +82,7 @@ test("the backend serves the same privacy policy as a web page", async () => {
   assert.match(response?.headers()["content-type"] ?? "", /text\/html; charset=utf-8/i);
   assert.equal(await page.title(), "隐私政策");
   await page.getByRole("heading", { level: 1, name: "隐私政策" }).waitFor();
-  await page.getByText("版本号：1", { exact: true }).waitFor();
+  await page.getByText(`版本号：${POLICY_VERSION}`, { exact: true }).waitFor();
   assert.deepEqual(await sectionHeadings(), appHeadings);
   await stack.screenshot("privacy-policy-web");
   await expectAccessible(page, "the privacy policy page");
