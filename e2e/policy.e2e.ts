@@ -43,12 +43,24 @@ test("three presses from home open the privacy policy, and back returns to setti
   await shown("联系邮箱：promo@example.com").waitFor();
   appHeadings = await sectionHeadings();
   assert.equal(appHeadings[0], "一、我们处理的信息及用途");
-  assert.equal(appHeadings.at(-1), "九、联系我们");
+  assert.equal(appHeadings.at(-1), "十二、联系我们");
   await stack.screenshot("privacy-policy");
   await expectAccessible(page, "the privacy policy");
 
+  // The tables: permissions, the parties that receive data, and how long what is kept.
+  for (const [heading, cell, name] of [
+    ["二、本应用使用的系统权限", "ACCESS_NETWORK_STATE（查看网络连接）", "privacy-policy-permissions"],
+    ["三、接收信息的其他方", "开发后端自带的图片存储", "privacy-policy-parties"],
+    ["六、保存地点与期限", "7 天，之后删除", "privacy-policy-retention"],
+  ]) {
+    await shown(heading).evaluate((node) => node.scrollIntoView({ block: "start" }));
+    await shown(cell).waitFor();
+    await stack.screenshot(name);
+  }
+
   // The end of the text is reached by scrolling.
-  await shown("九、联系我们").scrollIntoViewIfNeeded();
+  await shown("十二、联系我们").scrollIntoViewIfNeeded();
+  await shown("通信地址：开发环境，未设通信地址").waitFor();
   await stack.screenshot("privacy-policy-end");
 
   await page.getByLabel("返回").filter({ visible: true }).click();

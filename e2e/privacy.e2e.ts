@@ -54,7 +54,7 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   await page.goto(stack.appUrl + "/");
   const dialog = notice(page);
   await dialog.waitFor();
-  await dialog.getByText("邮箱地址：", { exact: false }).waitFor();
+  await dialog.getByText("登录时才使用您的邮箱地址", { exact: false }).waitFor();
   await page.waitForTimeout(1500);
   assert.deepEqual(
     sent.map((request) => request.url()),
