@@ -87,8 +87,8 @@ test("举报 on the link sheet opens a mail to the contact with the record's id 
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ query: keyword, pageNum: 1 }),
   });
-  const [first] = ((await reply.json()) as { data: { hits: { id: string; desc: string }[] } })
-    .data.hits;
+  const [first] = ((await reply.json()) as { data: { hits: { id: string; desc: string }[] } }).data
+    .hits;
 
   const report = page.getByRole("link", { name: "举报此资源" });
   await report.waitFor();
@@ -104,5 +104,7 @@ test("举报 on the link sheet opens a mail to the contact with the record's id 
   const body = address.searchParams.get("body") ?? "";
   assert.ok(body.includes(`资源编号：${first.id}`), body);
   assert.ok(body.includes(`资源说明：${titleOf(first.desc).trim()}\n`), body);
-  console.log(`举报 opens mailto:${address.pathname} subject="${address.searchParams.get("subject")}"`);
+  console.log(
+    `举报 opens mailto:${address.pathname} subject="${address.searchParams.get("subject")}"`,
+  );
 });

@@ -49,7 +49,11 @@ test("three presses from home open the privacy policy, and back returns to setti
 
   // The tables: permissions, the parties that receive data, and how long what is kept.
   for (const [heading, cell, name] of [
-    ["二、本应用使用的系统权限", "ACCESS_NETWORK_STATE（查看网络连接）", "privacy-policy-permissions"],
+    [
+      "二、本应用使用的系统权限",
+      "ACCESS_NETWORK_STATE（查看网络连接）",
+      "privacy-policy-permissions",
+    ],
     ["三、接收信息的其他方", "开发后端自带的图片存储", "privacy-policy-parties"],
     ["六、保存地点与期限", "7 天，之后删除", "privacy-policy-retention"],
   ]) {

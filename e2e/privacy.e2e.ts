@@ -9,6 +9,7 @@ import type { Request } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
 import { answerNotice, notice, startStack, type Stack } from "./harness";
+import { POLICY_VERSION } from "../src/privacy/policyTexts";
 
 const DIGITS = "31415926";
 
@@ -94,7 +95,7 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   await status;
   await manifest;
   const consent = await storedConsent();
-  assert.equal(consent.version, 1);
+  assert.equal(consent.version, POLICY_VERSION);
   assert.equal(consent.answer, "agreed");
   assert.ok(!Number.isNaN(Date.parse(consent.at)), "the time of the answer is kept");
   assert.equal(
@@ -208,5 +209,5 @@ test("a new policy version asks a user who agreed to the older one again", async
   await freshStart({ "privacy-consent": older });
   await notice(page).waitFor();
   await answerNotice(page, "同意");
-  assert.equal((await storedConsent()).version, 1);
+  assert.equal((await storedConsent()).version, POLICY_VERSION);
 });

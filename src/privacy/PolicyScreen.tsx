@@ -90,8 +90,11 @@ const styles = StyleSheet.create({
   caption: { marginTop: 12, fontSize: 13, fontWeight: "600", color: palette.grey600 },
   row: { flexDirection: "row" },
   headRow: { backgroundColor: palette.grey50 },
+  // Equal columns whatever a cell holds: a long address wraps instead of widening its column.
   cell: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     paddingHorizontal: 6,
     paddingVertical: 6,
     fontSize: 12,
