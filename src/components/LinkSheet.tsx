@@ -191,5 +191,5 @@ const styles = StyleSheet.create({
   expiry: { fontSize: 13, color: palette.grey700, fontWeight: "bold" },
   share: { fontSize: 15, color: palette.lime800 },
   report: { marginTop: 14 },
-  reportLabel: { fontSize: 12, color: palette.grey500 },
+  reportLabel: { fontSize: 12, color: palette.grey600 },
 });
