@@ -12,7 +12,7 @@ import {
   type PolicyTable,
 } from "../../../src/privacy/policyTexts.ts";
 import { escapeHtml } from "./http.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 /** What the texts name when the server is started without the settings (development). */
 export const DEVELOPMENT_POLICY_FACTS: PolicyFacts = DEVELOPMENT_FACTS;
