@@ -5,7 +5,6 @@ import type * as SeenModule from "@/store/seenResources";
 
 // The storage double as the stores import it (a module without a default export).
 const storageModule = (): typeof AsyncStorageType => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const loaded = require("@react-native-async-storage/async-storage");
   return loaded.default ?? loaded;
 };
@@ -25,7 +24,6 @@ async function load(entries: Record<string, string | null> = {}): Promise<Loaded
   await storage.clear();
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
     for (const [key, value] of Object.entries(entries)) {
       if (value === null) {
         jest
@@ -42,7 +40,6 @@ async function load(entries: Record<string, string | null> = {}): Promise<Loaded
       app: require("@/store/appStore"),
       seen: require("@/store/seenResources"),
     };
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const { app, seen } = loaded!;
   await app.whenStoreRestored();
@@ -184,7 +181,6 @@ it("records nothing before the stored record has been read, so it is never writt
   await storage.setItem("moss-kite-storage", favouritesEntry(["星港"]));
   let seen: typeof SeenModule | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     seen = require("@/store/seenResources");
   });
   expect(seen!.isSeenRestored()).toBe(false);
