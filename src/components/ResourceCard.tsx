@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
   trianglePlain: { borderBottomColor: palette.lime500 },
   triangleBoost: { borderBottomColor: palette.lime200 },
   linkIcon: { position: "absolute", right: 2, bottom: 2 },
-  badge: { backgroundColor: palette.red600, paddingHorizontal: 6 },
+  badge: { backgroundColor: palette.red600, paddingHorizontal: 7 },
   // A tag in the card's rounded corner, over the cover.
   badgeOverCover: { position: "absolute", left: 0, top: 0, borderBottomRightRadius: 8 },
   badgeInline: { borderRadius: 4, marginTop: 2, marginRight: 6, alignSelf: "flex-start" },
-  badgeText: { fontSize: 12, lineHeight: 18, fontWeight: "bold", color: palette.white },
+  badgeText: { fontSize: 13, lineHeight: 20, fontWeight: "bold", color: palette.white },
   firstRow: { flexDirection: "row" },
   besideBadge: { flex: 1 },
 });

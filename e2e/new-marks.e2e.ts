@@ -1,0 +1,88 @@
+// Following a favourite keyword: a record the backend gained since the last search is marked
+// "新" on the next search, and on that one only.
+import assert from "node:assert/strict";
+import { join } from "node:path";
+import { after, before, test } from "node:test";
+
+import { expectAccessible } from "./axe";
+import { searchFromHome } from "./flows";
+import { startStack, type Stack } from "./harness";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const KEYWORD = "星港夜航";
+
+const badges = () => stack.page.getByRole("img", { name: "新资源" });
+const cards = () => stack.page.getByRole("button", { name: "获取链接" }).locator("xpath=..");
+
+/** Two frames after the first card shows: whatever the page marks is drawn by then. */
+async function resultsDrawn(): Promise<void> {
+  await cards().first().waitFor();
+  await stack.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** The first page of the keyword as the backend answers it now. */
+async function firstPage(): Promise<{ id: string; image: string; geometry: string }[]> {
+  const response = await fetch(stack.apiUrl + "/fetch-docs", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ query: KEYWORD, pageNum: 1 }),
+  });
+  return ((await response.json()) as { data: { hits: [] } }).data.hits;
+}
+
+test("a favourite keyword marks the record it gained on the next search alone, then none", async () => {
+  const { page } = stack;
+  await stack.open("/");
+  await searchFromHome(page, KEYWORD);
+  await resultsDrawn();
+  await page.getByRole("button", { name: "收藏" }).click();
+  // The page seen as a favourite is the starting point: nothing on it is new.
+  await resultsDrawn();
+  assert.equal(await badges().count(), 0);
+
+  const earlier = await firstPage();
+  const cover = earlier[0]!;
+  await stack.dev("/_dev/resource", {
+    title: KEYWORD,
+    desc: `${KEYWORD} 番外篇 4K✔刚刚分享`,
+    image: cover.image,
+    geometry: cover.geometry,
+  });
+
+  // The app opened again, so that the search asks the backend rather than show its fresh copy.
+  await stack.open("/");
+  await searchFromHome(page, KEYWORD);
+  const added = cards().filter({ hasText: "番外篇" });
+  await added.waitFor();
+  await resultsDrawn();
+  assert.equal(await cards().count(), earlier.length + 1);
+  assert.equal(await badges().count(), 1);
+  assert.equal(await added.getByRole("img", { name: "新资源" }).count(), 1);
+  await expectAccessible(page, "results with a new record");
+  // The cover fades in over a second before the card is pictured.
+  await added.locator("img").first().waitFor();
+  await page.waitForFunction(
+    (card) =>
+      [...card.querySelectorAll("img")].every(
+        (img) => img.complete && Number(getComputedStyle(img.parentElement!).opacity) === 1,
+      ),
+    await added.elementHandle(),
+  );
+  await added.screenshot({ path: join(__dirname, "artifacts", "new-mark-card.png") });
+
+  // The search after it: the same records, nothing new.
+  await stack.open("/");
+  await searchFromHome(page, KEYWORD);
+  await added.waitFor();
+  await resultsDrawn();
+  assert.equal(await badges().count(), 0);
+});
