@@ -72,7 +72,7 @@ test("a favourite keyword marks the record it gained on the next search alone, t
   await added.locator("img").first().waitFor();
   await page.waitForFunction(
     (card) =>
-      [...card.querySelectorAll("img")].every(
+      Array.from(card.querySelectorAll("img")).every(
         (img) => img.complete && Number(getComputedStyle(img.parentElement!).opacity) === 1,
       ),
     await added.elementHandle(),

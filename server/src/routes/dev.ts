@@ -5,7 +5,7 @@ import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJs
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
 import { userRecord } from "../accounts/auth.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 import { KINDS, parseGeometry, pictureFile, type CatalogueResource, type Kind } from "../search/catalogue.ts";
 import type { Search } from "../search/search.ts";
 import { indexText, LINE_SEPARATOR, titleIndexText } from "../search/text.ts";
