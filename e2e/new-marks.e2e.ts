@@ -86,3 +86,24 @@ test("a favourite keyword marks the record it gained on the next search alone, t
   await resultsDrawn();
   assert.equal(await badges().count(), 0);
 });
+
+test("a new record without a cover carries its mark before its first line", async () => {
+  const { page } = stack;
+  // The keyword is a favourite since the journey above.
+  await stack.dev("/_dev/resource", { title: KEYWORD, desc: `${KEYWORD} 花絮✔没有封面` });
+  await stack.open("/");
+  await searchFromHome(page, KEYWORD);
+  const added = cards().filter({ hasText: "花絮" });
+  await added.waitFor();
+  await resultsDrawn();
+  assert.equal(await badges().count(), 1);
+  const badge = await added.getByRole("img", { name: "新资源" }).boundingBox();
+  const line = await added.getByText(`${KEYWORD} 花絮`).boundingBox();
+  const card = await added.boundingBox();
+  assert.ok(badge && line && card);
+  // In the card's top-left corner, the first line beside it on the same row.
+  assert.ok(badge.x - card.x < 20 && badge.y - card.y < 20, JSON.stringify({ badge, card }));
+  assert.ok(line.x >= badge.x + badge.width, JSON.stringify({ badge, line }));
+  assert.ok(Math.abs(line.y - badge.y) < badge.height, JSON.stringify({ badge, line }));
+  await added.screenshot({ path: join(__dirname, "artifacts", "new-mark-card-no-cover.png") });
+});
