@@ -21,9 +21,14 @@ const KEYWORD = "星港夜航";
 const badges = () => stack.page.getByRole("img", { name: "新资源" });
 const cards = () => stack.page.getByRole("button", { name: "获取链接" }).locator("xpath=..");
 
-/** Two frames after the first card shows: whatever the page marks is drawn by then. */
-async function resultsDrawn(): Promise<void> {
-  await cards().first().waitFor();
+/**
+ * Two frames after the `count`th card shows (the list draws its first cards at once, the rest
+ * in the frames after): whatever the page marks is drawn by then.
+ */
+async function resultsDrawn(count = 1): Promise<void> {
+  await cards()
+    .nth(count - 1)
+    .waitFor();
   await stack.page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
@@ -41,15 +46,15 @@ async function firstPage(): Promise<{ id: string; image: string; geometry: strin
 
 test("a favourite keyword marks the record it gained on the next search alone, then none", async () => {
   const { page } = stack;
+  const earlier = await firstPage();
   await stack.open("/");
   await searchFromHome(page, KEYWORD);
-  await resultsDrawn();
+  await resultsDrawn(earlier.length);
   await page.getByRole("button", { name: "收藏" }).click();
   // The page seen as a favourite is the starting point: nothing on it is new.
-  await resultsDrawn();
+  await resultsDrawn(earlier.length);
   assert.equal(await badges().count(), 0);
 
-  const earlier = await firstPage();
   const cover = earlier[0]!;
   await stack.dev("/_dev/resource", {
     title: KEYWORD,
@@ -63,7 +68,7 @@ test("a favourite keyword marks the record it gained on the next search alone, t
   await searchFromHome(page, KEYWORD);
   const added = cards().filter({ hasText: "番外篇" });
   await added.waitFor();
-  await resultsDrawn();
+  await resultsDrawn(earlier.length + 1);
   assert.equal(await cards().count(), earlier.length + 1);
   assert.equal(await badges().count(), 1);
   assert.equal(await added.getByRole("img", { name: "新资源" }).count(), 1);
@@ -83,7 +88,7 @@ test("a favourite keyword marks the record it gained on the next search alone, t
   await stack.open("/");
   await searchFromHome(page, KEYWORD);
   await added.waitFor();
-  await resultsDrawn();
+  await resultsDrawn(earlier.length + 1);
   assert.equal(await badges().count(), 0);
 });
 
@@ -95,7 +100,7 @@ test("a new record without a cover carries its mark before its first line", asyn
   await searchFromHome(page, KEYWORD);
   const added = cards().filter({ hasText: "花絮" });
   await added.waitFor();
-  await resultsDrawn();
+  await resultsDrawn((await firstPage()).length);
   assert.equal(await badges().count(), 1);
   const badge = await added.getByRole("img", { name: "新资源" }).boundingBox();
   const line = await added.getByText(`${KEYWORD} 花絮`).boundingBox();
