@@ -139,6 +139,7 @@ describe("the privacy policy says", () => {
     ["that keywords feed the hot list", "只用于生成热搜榜"],
     ["that a link draws stamina", "扣除 1 点体力"],
     ["what stays on the phone", "上次检查更新的时间"],
+    ["that the seen ids of favourites stay on the phone", "已显示过的资源编号"],
     ["how recent keywords are removed", "在首页“最近的检索”标题旁点“清空”"],
     ["how a favourite is removed", "点右上角的收藏按钮即取消收藏"],
     ["how the picture cache is cleared", "点“清除缓存”"],
