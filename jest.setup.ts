@@ -7,6 +7,19 @@ jest.mock("@react-native-community/netinfo", () =>
   require("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );
 
+// iOS draws every Modal through a stand-in for its native host, which presents one at a time as
+// UIKit does; the test stand-in React Native ships shows any number at once.
+if (require("react-native").Platform.OS === "ios") {
+  jest.mock("react-native/Libraries/Modal/Modal", () =>
+    jest.requireActual("react-native/Libraries/Modal/Modal"),
+  );
+  jest.mock("react-native/Libraries/Modal/RCTModalHostViewNativeComponent", () => ({
+    __esModule: true,
+    default: jest.requireActual("@/testing/iosModalHost").default,
+  }));
+  beforeEach(() => jest.requireActual("@/testing/iosModalHost").uiKit.reset());
+}
+
 // jsdom has no matchMedia, which Reanimated asks about reduced motion on the web; a browser does.
 if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
   window.matchMedia = (query: string) =>
