@@ -20,6 +20,18 @@ if (require("react-native").Platform.OS === "ios") {
   beforeEach(() => jest.requireActual("@/testing/iosModalHost").uiKit.reset());
 }
 
+// The keyboard library runs as shipped over a stand-in for its native side and its provider,
+// whose keyboard a test raises (src/testing/phoneKeyboard.tsx). The mock the library ships
+// draws its components as plain views, which would show no keyboard at all.
+jest.mock("react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController", () => ({
+  __esModule: true,
+  default: jest.requireActual("@/testing/phoneKeyboard").nativeKeyboardController,
+}));
+jest.mock("react-native-keyboard-controller", () => ({
+  ...jest.requireActual("react-native-keyboard-controller"),
+  KeyboardProvider: jest.requireActual("@/testing/phoneKeyboard").KeyboardProvider,
+}));
+
 // jsdom has no matchMedia, which Reanimated asks about reduced motion on the web; a browser does.
 if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
   window.matchMedia = (query: string) =>
