@@ -1,6 +1,6 @@
 import * as Clipboard from "expo-clipboard";
 import { memo, useCallback, useEffect, useRef } from "react";
-import { BackHandler, Linking, type View } from "react-native";
+import { BackHandler, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
@@ -9,6 +9,7 @@ import { LinkSheet } from "@/components/LinkSheet";
 import type { Sheet } from "@/components/linkSheets";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
+import { openOutside } from "@/shell/openOutside";
 import { showToast } from "@/shell/toast";
 
 const SHEET_SLIDE_MS = 300;
@@ -79,9 +80,7 @@ export const HeldSheet = memo(function HeldSheet({
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
     if (link === null) return;
-    Linking.openURL(shareAddress(link)).catch((error: unknown) =>
-      debugLog("could not open the share page", error),
-    );
+    openOutside(shareAddress(link));
   }, [link]);
 
   const copyLink = useCallback(async () => {

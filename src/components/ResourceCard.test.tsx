@@ -216,6 +216,17 @@ describe("the link sheet", () => {
     );
   });
 
+  it("tells the user when no app can open the share page", async () => {
+    // Both phones refuse the promise when no app takes the address.
+    openURL.mockRejectedValueOnce(new Error("Unable to open URL"));
+    renderCard();
+    await pressCorner();
+    await settle(linked("abc123"));
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(await screen.findByText("无法打开链接")).toBeTruthy();
+    expect(screen.getByText("转存链接将在24小时后失效")).toBeTruthy();
+  });
+
   it("claims no copy that the clipboard did not take", async () => {
     (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
     renderCard();
