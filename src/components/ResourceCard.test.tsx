@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { useEffect, useState } from "react";
-import { Dimensions, Linking } from "react-native";
+import { Dimensions, Keyboard, Linking } from "react-native";
 
 import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
@@ -214,6 +214,17 @@ describe("the link sheet", () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
       "流浪地球 4K✔第二行 https://pan.example/s/abc123",
     );
+  });
+
+  it("closes the keyboard as it opens, so that it is not drawn behind it", async () => {
+    // The corner takes taps while the keyboard is up; dismissing blurs the focused field on both
+    // phones, which lowers the keyboard.
+    const dismiss = jest.spyOn(Keyboard, "dismiss");
+    renderCard();
+    await pressCorner();
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it("tells the user when no app can open the share page", async () => {
