@@ -4,14 +4,16 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
-import { Modal, Platform, StyleSheet, View } from "react-native";
+import { Animated, Modal, Platform, StyleSheet, View } from "react-native";
 import { create } from "zustand";
 
 import { focusFirstInside, giveFocusBack, isOutside } from "@/components/moveFocus";
 import { palette } from "@/lib/palette";
+import { useKeyboardAnimation } from "@/shell/keyboard";
 import { ToastLayer } from "@/shell/toast";
 
 type Props = {
@@ -114,12 +116,30 @@ export function ModalFrame({
     >
       {/* A dialog fading out takes no more touches. */}
       <FocusReturn key={showing} open={visible}>
-        <View style={styles.panel} accessibilityViewIsModal>
+        <Card>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
-        </View>
+        </Card>
       </FocusReturn>
       {toastLayer && visible ? <ToastLayer /> : null}
     </Modal>
+  );
+}
+
+/**
+ * The card, centred in what the keyboard leaves of the screen: it rises by half the keyboard's
+ * height, so that the fields and 确定 stay above it. Neither phone shrinks the modal's window
+ * for the keyboard (edge-to-edge Android, iOS), and the browser moves its page itself.
+ */
+function Card({ children }: { children: ReactNode }) {
+  const { height } = useKeyboardAnimation();
+  const lift = useMemo(() => Animated.multiply(height, 0.5), [height]);
+  return (
+    <Animated.View
+      style={[styles.panel, { transform: [{ translateY: lift }] }]}
+      accessibilityViewIsModal
+    >
+      {children}
+    </Animated.View>
   );
 }
 
