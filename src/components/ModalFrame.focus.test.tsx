@@ -10,6 +10,7 @@ import { Pressable, Text, TextInput } from "react-native";
 import { DIALOG_FADE_MS, ModalFrame } from "@/components/ModalFrame";
 
 jest.mock("react-native", () => jest.requireActual("react-native-web"));
+jest.mock("@/shell/keyboard", () => jest.requireActual("@/shell/keyboard.web"));
 
 function Host() {
   const [open, setOpen] = useState(false);
