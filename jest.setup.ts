@@ -3,6 +3,9 @@ import "react-native-gesture-handler/jestSetup";
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+jest.mock("@react-native-clipboard/clipboard", () =>
+  require("@react-native-clipboard/clipboard/jest/clipboard-mock.js"),
+);
 jest.mock("@react-native-community/netinfo", () =>
   require("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );

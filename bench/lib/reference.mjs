@@ -142,7 +142,7 @@ export default function DrawerLayout() {
 `,
   "src/app/(drawer)/index.tsx": `import { Portal, PortalHost } from "@gorhom/portal";
 import { useQuery } from "@tanstack/react-query";
-import * as Clipboard from "expo-clipboard";
+import Clipboard from "@react-native-clipboard/clipboard";
 import Constants from "expo-constants";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
@@ -191,8 +191,8 @@ export default function Index() {
         style={{ height: 96, borderWidth: 1, borderRadius: 8, padding: 8 }}
       />
       <Pressable
-        onPress={async () => {
-          await Clipboard.setStringAsync(query);
+        onPress={() => {
+          Clipboard.setString(query);
           Toast.show({ type: "info", text1: "已复制" });
         }}
       >

@@ -1,4 +1,3 @@
-import * as Clipboard from "expo-clipboard";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { BackHandler, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
@@ -9,6 +8,7 @@ import { LinkSheet } from "@/components/LinkSheet";
 import type { Sheet } from "@/components/linkSheets";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
+import { writeClip } from "@/shell/clipboard";
 import { openOutside } from "@/shell/openOutside";
 import { showToast } from "@/shell/toast";
 
@@ -87,9 +87,7 @@ export const HeldSheet = memo(function HeldSheet({
     if (link === null) return;
     try {
       // The browser's clipboard can refuse the text, which it reports as false.
-      const taken = await Clipboard.setStringAsync(
-        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
-      );
+      const taken = await writeClip(`${stripForCopy(hit.desc)} ${shareAddress(link)}`);
       if (!taken) {
         debugLog("copy refused by the clipboard");
         return;

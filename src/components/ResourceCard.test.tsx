@@ -1,6 +1,5 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { useEffect, useState } from "react";
 import { Dimensions, Keyboard, Linking } from "react-native";
@@ -14,13 +13,14 @@ import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
+import { writeClip } from "@/shell/clipboard";
 import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { renderWithProviders } from "@/testing/render";
 import { resizeWindow } from "@/testing/windowSize";
 
-jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock("@/shell/clipboard", () => ({ writeClip: jest.fn(() => Promise.resolve(true)) }));
 
 jest.setTimeout(60_000);
 
@@ -87,7 +87,7 @@ beforeEach(() => {
     .mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
   saveValidSession();
   useAppStore.setState(initialState);
-  (Clipboard.setStringAsync as jest.Mock).mockClear();
+  (writeClip as jest.Mock).mockClear();
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 
@@ -211,7 +211,7 @@ describe("the link sheet", () => {
 
     fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
     expect(await screen.findByText("已复制内容及链接到剪贴板")).toBeTruthy();
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+    expect(writeClip).toHaveBeenCalledWith(
       "流浪地球 4K✔第二行 https://pan.example/s/abc123",
     );
   });
@@ -239,7 +239,7 @@ describe("the link sheet", () => {
   });
 
   it("claims no copy that the clipboard did not take", async () => {
-    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    (writeClip as jest.Mock).mockResolvedValueOnce(false);
     renderCard();
     await pressCorner();
     await settle(linked("abc123"));
@@ -247,7 +247,7 @@ describe("the link sheet", () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
+    expect(writeClip).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("已复制内容及链接到剪贴板")).toBeNull();
   });
 

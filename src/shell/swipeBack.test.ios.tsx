@@ -24,7 +24,8 @@ afterEach(() => {
 /** Whether a swipe may take the screen on top of the section's stack back. */
 function swipeAllowed(route: string): boolean {
   const screens = screen.UNSAFE_root.findAll(
-    (node) => node.type === "RNSScreen" && String(node.props.screenId).startsWith(`${route}-`),
+    (node) =>
+      String(node.type) === "RNSScreen" && String(node.props.screenId).startsWith(`${route}-`),
   );
   expect(screens).toHaveLength(1);
   return screens[0].props.gestureEnabled !== false;
