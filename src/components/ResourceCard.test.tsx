@@ -211,9 +211,7 @@ describe("the link sheet", () => {
 
     fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
     expect(await screen.findByText("已复制内容及链接到剪贴板")).toBeTruthy();
-    expect(writeClip).toHaveBeenCalledWith(
-      "流浪地球 4K✔第二行 https://pan.example/s/abc123",
-    );
+    expect(writeClip).toHaveBeenCalledWith("流浪地球 4K✔第二行 https://pan.example/s/abc123");
   });
 
   it("closes the keyboard as it opens, so that it is not drawn behind it", async () => {
