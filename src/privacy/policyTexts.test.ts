@@ -50,6 +50,7 @@ describe("the privacy policy says", () => {
     ["that keywords feed the hot list", "用于生成热搜榜"],
     ["that a link draws stamina", "扣除 1 点体力"],
     ["what stays on the phone", "上次检查更新的时间"],
+    ["that the seen ids of favourites stay on the phone", "已显示过的资源编号"],
   ])("%s", (_, phrase) => {
     expect(all).toContain(phrase);
   });
