@@ -9,7 +9,7 @@ import { palette } from "@/lib/palette";
 import { agree, decline, useConsent } from "@/privacy/consent";
 import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
-import { whenSplashHidden } from "@/shell/splash";
+import { whenSplashGone } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
@@ -38,12 +38,12 @@ export function PrivacyNotice() {
   const read = useConsent((state) => state.read);
   const unanswered = useConsent((state) => state.answer === null);
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
-  // A phone's splash lies over everything, a dialog too: the notice waits for it to go. The
-  // browser has none.
+  // A phone's splash lies over everything, a dialog too: the notice waits until it has faded
+  // out. The browser has none.
   const [splashGone, setSplashGone] = useState(Platform.OS === "web");
   useEffect(() => {
     let live = true;
-    void whenSplashHidden().then(() => live && setSplashGone(true));
+    void whenSplashGone().then(() => live && setSplashGone(true));
     return () => {
       live = false;
     };
