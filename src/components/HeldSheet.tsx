@@ -1,5 +1,6 @@
 import * as Clipboard from "expo-clipboard";
-import { memo, useCallback, useEffect, useRef } from "react";
+import { NavigationContext } from "expo-router/react-navigation";
+import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -22,6 +23,26 @@ const FILL_CURVE = Easing.inOut(Easing.quad);
 /** The share address of a link id. */
 function shareAddress(link: string): string {
   return settings.sharePagePrefix + link;
+}
+
+/**
+ * Whether the screen the sheet is drawn on is the one showing: a section the user left keeps its
+ * sheets. A sheet drawn outside any navigator counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setShown(navigation.isFocused());
+    const stopFocus = navigation.addListener("focus", () => setShown(true));
+    const stopBlur = navigation.addListener("blur", () => setShown(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** One open sheet: its slides, its pill's fill, and the open and copy actions of its link. */
@@ -65,16 +86,18 @@ export const HeldSheet = memo(function HeldSheet({
     );
   }, [opacity, offset, withdrawn]);
 
-  // The sheet is a modal layer: while it is up, Android's back key closes it as its close
-  // control does and goes nowhere else. Added after the screen's own back handlers, it is asked
-  // first.
+  // The sheet is a modal layer: while it is up on the screen the user sees, Android's back key
+  // closes it as its close control does and goes nowhere else. Added after the screen's own back
+  // handlers (again on each return to its section), it is asked first.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const listener = BackHandler.addEventListener("hardwareBackPress", () => {
       close();
       return true;
     });
     return () => listener.remove();
-  }, [close]);
+  }, [close, shown]);
 
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
