@@ -1,6 +1,6 @@
 import * as Clipboard from "expo-clipboard";
 import { NavigationContext } from "expo-router/react-navigation";
-import { memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -31,18 +31,19 @@ function shareAddress(link: string): string {
  */
 function useScreenShown(): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setShown(navigation.isFocused());
-    const stopFocus = navigation.addListener("focus", () => setShown(true));
-    const stopBlur = navigation.addListener("blur", () => setShown(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return shown;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener("focus", changed);
+      const stopBlur = navigation.addListener("blur", changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /** One open sheet: its slides, its pill's fill, and the open and copy actions of its link. */

@@ -46,7 +46,7 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
   const requestLink = useMemo(() => {
     const run = () => {
       if (!hasValidSession()) {
-        requestSignIn();
+        requestSignIn("link");
         return;
       }
       const { hit: current, onLinked: tell, openSheet: open } = latest.current;

@@ -21,7 +21,12 @@ type ConsentState = {
   answer: ConsentAnswer | null;
   /** The notice is up again before a sign-in, with a line saying why. */
   askingForSignIn: boolean;
+  /** What the user reached for when the notice came up before a sign-in. */
+  reachedFor: SignInReason;
 };
+
+/** What asks for a sign-in: a card's link, or the account screen (我的). */
+export type SignInReason = "link" | "account";
 
 const ANSWERS: readonly string[] = ["agreed", "declined", "withdrawn"];
 
@@ -51,6 +56,7 @@ export const useConsent = create<ConsentState>(() => ({
   read: false,
   answer: null,
   askingForSignIn: false,
+  reachedFor: "link",
 }));
 
 /**
@@ -124,16 +130,20 @@ export function whenConsentGiven(): Promise<void> {
 }
 
 /**
- * Runs `signIn` when the user has agreed; otherwise shows the notice again, saying that an
- * account needs the mail address, and runs it if the user agrees there (`afterNotice` true).
+ * Runs `signIn` when the user has agreed; otherwise shows the notice again, saying that what the
+ * user reached for needs an account and the mail address, and runs it if the user agrees there
+ * (`afterNotice` true).
  */
-export function askBeforeSignIn(signIn: (afterNotice: boolean) => void): void {
+export function askBeforeSignIn(
+  signIn: (afterNotice: boolean) => void,
+  reachedFor: SignInReason,
+): void {
   if (consentGiven()) {
     signIn(false);
     return;
   }
   onAgreed = signIn;
-  useConsent.setState({ askingForSignIn: true });
+  useConsent.setState({ askingForSignIn: true, reachedFor });
 }
 
 /** Reads the stored answer. Unreadable storage counts as no answer: the notice asks. */
