@@ -3,6 +3,7 @@ import { Stack } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { LinkSheetHolder } from "@/components/LinkSheetHolder";
+import { swipeGoesBack } from "@/lib/fromRule";
 import { BackButton } from "@/shell/BackButton";
 import { FavouriteToggle } from "@/shell/FavouriteToggle";
 import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
@@ -33,6 +34,7 @@ export default function HomeLayout() {
               headerLeft: () => (
                 <BackButton sectionWord="home" from={(route.params as FromParams)?.from} />
               ),
+              gestureEnabled: swipeGoesBack((route.params as FromParams)?.from, "home"),
               headerRight: () => <FavouriteToggle />,
             })}
           />

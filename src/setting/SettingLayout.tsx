@@ -1,5 +1,6 @@
 import { Stack } from "expo-router";
 
+import { swipeGoesBack } from "@/lib/fromRule";
 import { BackButton } from "@/shell/BackButton";
 import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
 import { MenuButton } from "@/shell/MenuButton";
@@ -22,6 +23,7 @@ export default function SettingLayout() {
           headerLeft: () => (
             <BackButton sectionWord="setting" from={(route.params as FromParams)?.from} />
           ),
+          gestureEnabled: swipeGoesBack((route.params as FromParams)?.from, "setting"),
         })}
       />
     </Stack>
