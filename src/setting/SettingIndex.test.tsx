@@ -109,7 +109,7 @@ describe("settings screen", () => {
 });
 
 describe("我的 in basic mode", () => {
-  afterEach(() => useConsent.setState({ answer: "agreed", askingForSignIn: false }));
+  afterEach(() => act(() => useConsent.setState({ answer: "agreed", askingForSignIn: false })));
 
   it("asks for the agreement with a reason that names 我的, not a link", async () => {
     useConsent.setState({ answer: "declined" });

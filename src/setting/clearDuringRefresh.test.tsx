@@ -27,8 +27,10 @@ beforeEach(() => {
   server.use();
 });
 afterEach(() => {
-  pocketbase.clearSession();
-  useConsent.setState({ answer: "agreed", askingForSignIn: false });
+  act(() => {
+    pocketbase.clearSession();
+    useConsent.setState({ answer: "agreed", askingForSignIn: false });
+  });
   jest.restoreAllMocks();
 });
 

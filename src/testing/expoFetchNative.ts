@@ -26,8 +26,21 @@ type Emitter = {
   };
 };
 
-// Expo keeps the runtime's fetch under this name before it installs its own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+// Expo keeps the runtime's fetch under this name before it installs its own. Read at each
+// request, so that a test can answer in the network's place (`answerRequestsWith`).
+const holder = globalThis as { originalfetch?: typeof fetch };
+
+/**
+ * Puts `answer` where the network is, under the phones' fetch: the app's requests still go
+ * through Expo's fetch and its native side. Undone by the returned function.
+ */
+export function answerRequestsWith(answer: typeof fetch): () => void {
+  const network = holder.originalfetch;
+  holder.originalfetch = answer;
+  return () => {
+    holder.originalfetch = network;
+  };
+}
 const SharedObject = (globalThis as unknown as { expo: { SharedObject: Emitter } }).expo
   .SharedObject;
 
@@ -172,9 +185,10 @@ export class NativeRequest extends SharedObject {
 
   start(url: string, init: RequestInit, body: Uint8Array | null): Promise<void> {
     const { response, controller } = this;
-    if (!nodeFetch) throw new Error("No runtime fetch to carry the native request.");
+    const network = holder.originalfetch;
+    if (!network) throw new Error("No runtime fetch to carry the native request.");
     response.didStart();
-    void nodeFetch(url, {
+    void network(url, {
       method: init.method,
       headers: init.headers,
       body: (body ?? undefined) as BodyInit | undefined,
