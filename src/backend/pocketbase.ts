@@ -3,9 +3,10 @@ import PocketBase, { AsyncAuthStore, type AuthRecord } from "pocketbase";
 
 import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
+import { beforeSend, signalNotingFetch, type WatchedFetch } from "@/backend/gate";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
 import { isTokenValid, tokenPayload } from "@/lib/token";
-import { consentAnswered, consentGiven, whenConsentAnswered } from "@/privacy/consent";
+import { consentGiven } from "@/privacy/consent";
 
 export const SESSION_KEY = "pb_auth";
 const LANGUAGE = "en-US";
@@ -68,17 +69,10 @@ export function getPocketBase(): PocketBase {
   authStore.onChange(() => {
     tokenTakenAt = Date.now();
   });
-  // Without the user's agreement a saved session stays on the phone: no request carries it.
-  client.beforeSend = (url, options) => {
-    if (!consentGiven() && options.headers) {
-      const headers = { ...(options.headers as Record<string, string>) };
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === "authorization") delete headers[name];
-      }
-      options.headers = headers;
-    }
-    return { url, options };
-  };
+  // Every request waits at the gate for the notice's answer; without the user's agreement a
+  // saved session stays on the phone.
+  const pb = client;
+  pb.beforeSend = (url, options) => beforeSend(url, options, () => pb.authStore.token);
   return client;
 }
 
@@ -156,30 +150,20 @@ function missingBackend(): RequestFailure {
   );
 }
 
-type Watched = { fetch: (url: RequestInfo | URL, init?: RequestInit) => Promise<Response> };
-
 /**
  * Runs one request of the SDK's and gives its reply, or throws a `RequestFailure`. `run` passes
  * `watched` on to the SDK, whose fetch notes the abort signal the SDK gave the request: a cancel
- * is told by that signal. Nothing is sent before the user has answered the personal-information
- * notice: the request waits for it.
+ * is told by that signal. Like every request of the client, it waits at the gate for the
+ * notice's answer.
  */
-async function request<T>(run: (pb: PocketBase, watched: Watched) => Promise<T>): Promise<T> {
+async function request<T>(run: (pb: PocketBase, watched: WatchedFetch) => Promise<T>): Promise<T> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
-  // Answered already, the request leaves at once, in the caller's own task.
-  if (!consentAnswered()) await whenConsentAnswered();
-  let signal: AbortSignal | null | undefined;
-  const watched: Watched = {
-    fetch: (url, init) => {
-      signal = init?.signal;
-      return fetch(url, init);
-    },
-  };
+  const watched = signalNotingFetch();
   try {
-    return await run(pb, watched);
+    return await run(pb, { fetch: watched.fetch });
   } catch (error) {
-    throw toRequestFailure(error, signal);
+    throw toRequestFailure(error, watched.signal());
   }
 }
 

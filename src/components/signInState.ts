@@ -24,7 +24,7 @@ export function setSignInShown(shown: boolean): void {
  * to it. Agreeing there goes on to the dialog once the notice has faded, unless it brought back
  * a session saved before, which then counts: `signedIn` goes on to what the user reached for.
  */
-export function requestSignIn(reachedFor: SignInReason, signedIn?: () => void): void {
+export function requestSignIn(reachedFor: SignInReason = "link", signedIn?: () => void): void {
   askBeforeSignIn((afterNotice) => {
     if (!afterNotice) {
       setSignInShown(true);

@@ -1,6 +1,5 @@
 import { Stack } from "expo-router";
 
-import { swipeGoesBack } from "@/lib/fromRule";
 import { BackButton } from "@/shell/BackButton";
 import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
 import { MenuButton } from "@/shell/MenuButton";
@@ -23,7 +22,6 @@ export default function SettingLayout() {
           headerLeft: () => (
             <BackButton sectionWord="setting" from={(route.params as FromParams)?.from} />
           ),
-          gestureEnabled: swipeGoesBack((route.params as FromParams)?.from, "setting"),
         })}
       />
     </Stack>
