@@ -8,6 +8,7 @@ import { scheduleOnRN } from "react-native-worklets";
 import { settings } from "@/backend/config";
 import { LinkSheet } from "@/components/LinkSheet";
 import type { Sheet } from "@/components/linkSheets";
+import { reportMailAddress } from "@/components/reportMail";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
 import { showToast } from "@/shell/toast";
@@ -108,6 +109,13 @@ export const HeldSheet = memo(function HeldSheet({
     );
   }, [link]);
 
+  // A rights holder's notice goes by mail to the operator's contact address.
+  const report = useCallback(() => {
+    Linking.openURL(reportMailAddress(settings.contactEmail, hit)).catch((error: unknown) =>
+      debugLog("could not open the report mail", error),
+    );
+  }, [hit]);
+
   const copyLink = useCallback(async () => {
     if (link === null) return;
     try {
@@ -137,6 +145,7 @@ export const HeldSheet = memo(function HeldSheet({
       onClose={close}
       onOpenLink={openLink}
       onCopy={copyLink}
+      onReport={report}
     />
   );
 });

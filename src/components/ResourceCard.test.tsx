@@ -216,6 +216,29 @@ describe("the link sheet", () => {
     );
   });
 
+  it.each([
+    ["while it waits", null],
+    ["after a link", linked("abc123")],
+    ["after a failure", { code: 5 }],
+  ])(
+    "offers 举报 %s: a mail to the contact with the record's id and first line",
+    async (_, outcome) => {
+      jest.replaceProperty(settings, "contactEmail", "rights@qinghe.example");
+      renderCard();
+      await pressCorner();
+      if (outcome) await settle(outcome as ServiceReply<LinkData>);
+      fireEvent.press(screen.getByRole("link", { name: "举报此资源" }));
+      expect(openURL).toHaveBeenCalledTimes(1);
+      const mail = new URL(openURL.mock.calls[0][0]);
+      expect(mail.protocol).toBe("mailto:");
+      expect(mail.pathname).toBe("rights@qinghe.example");
+      expect(mail.searchParams.get("subject")).toBe("举报资源 drive:0123456789ab");
+      const body = mail.searchParams.get("body") ?? "";
+      expect(body).toContain("资源编号：drive:0123456789ab\n资源说明：流浪地球 4K\n");
+      expect(body).not.toContain("第二行");
+    },
+  );
+
   it("claims no copy that the clipboard did not take", async () => {
     (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
     renderCard();

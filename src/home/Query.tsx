@@ -22,6 +22,7 @@ import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
+import { useNewMarks } from "@/home/useNewMarks";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
@@ -41,7 +42,7 @@ function Screen({ children }: { children: ReactNode }) {
 // Position and record together, as the picks list keys its cards.
 const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
 
-const renderCard: ListRenderItem<Hit> = ({ item }) => <HomeItem hit={item} />;
+const NO_HITS: Hit[] = [];
 
 // A card with its picture is about half a phone screen high: three fill the first screen, and
 // the list draws the rest of the page in the frames after it.
@@ -126,6 +127,16 @@ export default function Query() {
   // only the outcome of that request decides.
   const failed =
     docs.isError && !isAbortedFailure(docs.error) && !(docs.data !== undefined && docs.isFetching);
+  const reply = docs.data;
+  // Only a page the service answered and this screen draws counts as seen; an empty one is a
+  // keyword's starting point.
+  const shownHits = !failed && reply?.code === 0 ? (reply.data?.hits ?? NO_HITS) : undefined;
+  const marks = useNewMarks(query, shownHits);
+  const renderCard: ListRenderItem<Hit> = useCallback(
+    ({ item }) => <HomeItem hit={item} isNew={marks.has(item.id)} />,
+    [marks],
+  );
+
   if (failed) {
     return (
       <View style={styles.screen}>
@@ -134,7 +145,6 @@ export default function Query() {
     );
   }
 
-  const reply = docs.data;
   // Without a keyword (the screen opened at its address) there is nothing to wait for: the
   // screen offers its box.
   if (reply === undefined && query !== "") {
