@@ -49,6 +49,14 @@ const server = await startServer({
   contactEmail: env.CONTACT_EMAIL || undefined,
   reviewEmail: env.REVIEW_EMAIL || undefined,
   reviewCode: env.REVIEW_CODE || undefined,
+  policyNames: {
+    operatorAddress: env.OPERATOR_ADDRESS || undefined,
+    imageStoreName: env.IMAGE_STORE_NAME || undefined,
+    mailServiceName: env.MAIL_SERVICE_NAME || undefined,
+    cloudDriveName: env.CLOUD_DRIVE_NAME || undefined,
+    dataLocation: env.DATA_LOCATION || undefined,
+    dataAbroad: env.DATA_ABROAD || undefined,
+  },
   hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
   catalogueSize,
 }).catch((err: unknown) => {

@@ -23,8 +23,17 @@ import type { CatalogueFile } from "./search/catalogue.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "./search/hotList.ts";
 import { Search } from "./search/search.ts";
 import { openDatabase, type DB } from "./storage/db.ts";
+import type { PolicyFacts } from "../../src/privacy/policyTexts.ts";
 import type { DevState } from "./routes/dev.ts";
 import { clientAddress, unauthorized } from "./routes/http.ts";
+
+/** Texts of the policy pages that come from settings; an unset one takes the development default. */
+export type PolicyNames = Partial<
+  Pick<
+    PolicyFacts,
+    "operatorAddress" | "imageStoreName" | "mailServiceName" | "cloudDriveName" | "dataLocation" | "dataAbroad"
+  >
+>;
 
 export interface AppOptions {
   dataDir: string;
@@ -59,6 +68,8 @@ export interface AppOptions {
    */
   reviewEmail?: string;
   reviewCode?: string;
+  /** The rest of what the policy pages name (the operator's address, the receiving parties, where data lies). */
+  policyNames?: PolicyNames;
   /** Keywords holding one of these words are never counted for the hot list. */
   hotListBlockWords?: readonly string[];
   /** Per-client budgets of the sign-in routes. */
@@ -83,6 +94,7 @@ export interface Services {
   /** The operator the policy pages name, and its contact; unset in development. */
   operatorName: string | undefined;
   contactEmail: string | undefined;
+  policyNames: PolicyNames;
   otpSeconds: number;
   clientBudgets: ClientBudgets;
   makeLinkWait: () => Promise<void>;
@@ -187,6 +199,7 @@ export function openServices(options: AppOptions): Services {
     mailDomain,
     operatorName: options.operatorName,
     contactEmail: options.contactEmail,
+    policyNames: options.policyNames ?? {},
     otpSeconds,
     clientBudgets: { ...DEFAULT_CLIENT_BUDGETS, ...options.clientBudgets },
     makeLinkWait: options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve())),
