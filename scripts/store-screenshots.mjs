@@ -177,12 +177,8 @@ async function drawScreens(browser, size, { appUrl, apiUrl, dev }) {
     timezoneId: "Asia/Shanghai",
   });
   context.setDefaultTimeout(20_000);
-  // The notice is answered and the user signed in, as after the first start and a sign-in.
+  // Signed in, as after a sign-in; the notice is answered below, as on the first start.
   await context.addInitScript((session) => {
-    if (localStorage.getItem("privacy-consent") === null) {
-      const answer = { version: 1, answer: "agreed", at: new Date().toISOString() };
-      localStorage.setItem("privacy-consent", JSON.stringify(answer));
-    }
     if (localStorage.getItem("pb_auth") === null) localStorage.setItem("pb_auth", session);
   }, session);
   const page = await context.newPage();
@@ -203,6 +199,7 @@ async function drawScreens(browser, size, { appUrl, apiUrl, dev }) {
   };
 
   await page.goto(appUrl + "/");
+  await page.getByRole("button", { name: "同意", exact: true }).click();
   const box = page.getByPlaceholder("请输入关键词检索");
   for (const keyword of RECENT) {
     await box.fill(keyword);
