@@ -100,8 +100,10 @@ describe("the support page the store listing links to", () => {
       assert.match(res.headers.get("content-type") ?? "", /^text\/html/);
       const html = res.text;
       assert.ok(html.includes(`<a href="mailto:${mail}">${mail}</a>`), "the contact address, as a mail link");
-      assert.ok(html.includes("<h2>权利人通知</h2>"), "the rights holders' section");
-      for (const part of ["涉及的作品", "资源的标识", "权利的证明", "删除相关链接"]) assert.ok(html.includes(part), part);
+      // The user agreement's own section, word for word.
+      const section = userAgreementText({ ...DEVELOPMENT_POLICY_FACTS, ...facts }).sections.find((s) => s.heading.includes("权利人"))!;
+      assert.ok(html.includes(`<h2>${section.heading}</h2>`), "the rights holders' section");
+      for (const line of section.paragraphs) assert.ok(html.includes(escapeHtml(line)), line);
       assert.ok(html.includes('href="/user-agreement"') && html.includes('href="/privacy-policy"'));
       assert.ok(!html.includes("<b>") && !html.includes("<i>"), "no markup from a setting");
     }

@@ -75,13 +75,17 @@ ${sections}
 export const SUPPORT_PATH = "/support";
 
 /**
- * The support page the store listing links to: how to reach the operator, and how a rights
- * holder has a link removed. Every value escaped.
+ * The support page the store listing links to: how to reach the operator, and the user
+ * agreement's section on how a rights holder has a resource removed. Every value escaped.
  */
 export function supportPage(facts: PolicyFacts): string {
   const mail = escapeHtml(facts.contactEmail);
   const mailLink = `<a href="mailto:${mail}">${mail}</a>`;
   const operator = escapeHtml(facts.operatorName);
+  // The user agreement's own section for rights holders, word for word.
+  const section = userAgreementText(facts).sections.find((part) => part.heading.includes("权利人"));
+  if (!section) throw new Error("the user agreement has no section for rights holders");
+  const rightsHolders = `<section>\n<h2>${escapeHtml(section.heading)}</h2>\n${section.paragraphs.map((line) => `<p>${escapeHtml(line)}</p>`).join("\n")}\n</section>`;
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -96,18 +100,14 @@ export function supportPage(facts: PolicyFacts): string {
 <p class="meta">运营者：${operator}</p>
 <section>
 <h2>联系我们</h2>
-<p>使用中遇到问题、有建议或投诉，请发邮件至 ${mailLink}。我们会在 15 个工作日内答复。</p>
+<p>使用中遇到问题、有建议或投诉，请发邮件至 ${mailLink}。我们会在 15 个工作日内答复您。</p>
 </section>
 <section>
 <h2>登录与账户</h2>
-<p>苔纸鸢用邮箱验证码登录，无需密码：输入 @${escapeHtml(facts.mailDomain)} 邮箱，填入收到的验证码即可。</p>
-<p>在账户页可以查看体力、退出登录，或删除账户；删除后，账户和它的记录都会从服务器上删除。</p>
+<p>苔纸鸢用邮箱验证码登录，无需密码：输入您的 @${escapeHtml(facts.mailDomain)} 邮箱，填入收到的验证码即可。</p>
+<p>在“设置”的“我的”里可以查看体力；在“设置”里可以删除用户，账户和它的记录随之从服务器上删除。</p>
 </section>
-<section>
-<h2>权利人通知</h2>
-<p>苔纸鸢只检索网盘用户公开分享的资源，不存储、不提供资源文件本身。如果你认为某条分享侵犯了你的权利，请发邮件至 ${mailLink}，写明：你是谁及联系方式、涉及的作品、资源的标识（链接面板上的“举报”会自动填入），以及你享有权利的证明。</p>
-<p>我们收到有效通知后会删除相关链接，并在 15 个工作日内答复你。</p>
-</section>
+${rightsHolders}
 <nav><a href="${POLICY_PATHS.userAgreement}">用户协议</a> · <a href="${POLICY_PATHS.privacyPolicy}">隐私政策</a></nav>
 </main>
 </body>
