@@ -2,13 +2,14 @@ import { router } from "expo-router";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { afterNextPaint } from "@/components/AfterFirstPaint";
 import { Logo } from "@/components/Logo";
 import { checkServerStatus, refreshSessionAtStart, watchForegroundReturns } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
-import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
+import { preloadResults } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -140,23 +141,27 @@ export default function HomeIndex() {
 
   useEffect(() => {
     let live = true;
-    // Nothing is sent before the personal-information notice has its answer; the session,
-    // which needs the mail address, waits for an agreement.
-    void whenConsentGiven().then(refreshSessionAtStart);
     const stopWatching = watchForegroundReturns();
-    // On a first start the notice comes first: the results screen's code, which takes the main
-    // thread for a while, runs ahead once it has its answer.
     let cancelPreload = () => {};
-    void whenConsentAnswered().then(() => {
-      void checkServerStatus();
-      if (live) cancelPreload = preloadResultsAfterFirstPaint();
+    // Nothing of this is needed for the screen's first frame: it starts once that is painted.
+    const cancelStart = afterNextPaint(() => {
+      // Nothing is sent before the personal-information notice has its answer; the session,
+      // which needs the mail address, waits for an agreement.
+      void whenConsentGiven().then(refreshSessionAtStart);
+      // The results screen's code takes the main thread for a while: it runs ahead after the
+      // frame that follows the answer (on a first start, the one that starts the notice's fade).
+      void whenConsentAnswered().then(() => {
+        void checkServerStatus();
+        if (live) cancelPreload = afterNextPaint(preloadResults);
+      });
+      void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
+        () => live && setReadyToCheck(true),
+      );
     });
-    void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
-      () => live && setReadyToCheck(true),
-    );
     return () => {
       live = false;
       stopWatching();
+      cancelStart();
       cancelPreload();
     };
   }, []);

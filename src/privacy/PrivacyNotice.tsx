@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { appName } from "@/backend/config";
+import { afterNextPaint } from "@/components/AfterFirstPaint";
 import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
@@ -39,9 +40,10 @@ export function PrivacyNotice() {
   const unanswered = useConsent((state) => state.answer === null);
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
   // A phone's splash lies over everything, a dialog too: the notice waits for it to go. The
-  // browser has none.
-  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
+  // browser has none: there the first screen is painted first and the notice fades in over it.
+  const [splashGone, setSplashGone] = useState(false);
   useEffect(() => {
+    if (Platform.OS === "web") return afterNextPaint(() => setSplashGone(true));
     let live = true;
     void whenSplashHidden().then(() => live && setSplashGone(true));
     return () => {
