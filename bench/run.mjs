@@ -2,8 +2,9 @@
 // reference apps built here now the default way (bench/lib/reference.mjs):
 //   1. web bundle size (gzip) and the Android bundle (Hermes bytecode) of the app against the
 //      library reference (every core library once);
-//   2. cold start to a usable keyword box for a returning user, and to the personal-information
-//      notice on a first start, app against the library reference, 4x CPU throttling;
+//   2. cold start to the first frame with the keyword box visible, for a returning user and on a
+//      first start (there also to the personal-information notice), app against the library
+//      reference (its one line of text), 4x CPU throttling;
 //   3. submit to the first card painted, minus the backend's own reply time, and the response to
 //      Enter, app against the shape reference (every part of the results screen, drawn plainly);
 //   4. the JS heap after 20 pages of results and back at home, twice, app against the shape
@@ -477,7 +478,7 @@ const pickEach = (values, pick) =>
 
 if (wants("cold")) {
   console.log(
-    `\n2. Cold start, navigation start to what the user acts on, ${THROTTLE}x CPU throttling, median of ${RUNS} rounds, app / library reference`,
+    `\n2. Cold start, navigation start to the keyword box visible, ${THROTTLE}x CPU throttling, median of ${RUNS} rounds, app / library reference`,
   );
   const coldStarts = [
     // A returning user (the notice answered): to the keyword box.
