@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { afterNextPaint } from "@/components/AfterFirstPaint";
 import { Logo } from "@/components/Logo";
+import { ClearRecentKeywords } from "@/home/ClearRecentKeywords";
 import { checkServerStatus, refreshSessionAtStart, watchForegroundReturns } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
@@ -85,6 +86,8 @@ function KeywordSection(props: {
   title: string;
   keywords: readonly string[];
   empty: string;
+  /** A control at the heading's end, shown while there are keywords. */
+  action?: ReactNode;
 }) {
   return (
     <>
@@ -93,6 +96,7 @@ function KeywordSection(props: {
         <Text accessibilityRole="header" style={styles.headingText}>
           {props.title}
         </Text>
+        {props.keywords.length > 0 ? props.action : null}
       </View>
       {props.keywords.length > 0 ? (
         <View style={styles.chips}>
@@ -118,6 +122,7 @@ const KeywordLists = memo(function KeywordLists() {
         title="最近的检索"
         keywords={queryList.slice(0, RECENT_SHOWN)}
         empty="您的最近检索列表是空的"
+        action={<ClearRecentKeywords />}
       />
       <KeywordSection
         icon={<PicFav strokeColor={palette.grey700} fillColor="none" size={20} />}
@@ -134,8 +139,8 @@ const KeywordLists = memo(function KeywordLists() {
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
-  // The update check needs the saved time of the last one (the store's restore) and, like
-  // every request, the notice's answer.
+  // The update check needs the saved time of the last one (the store's restore); its request
+  // waits at the gate like every other.
   const [readyToCheck, setReadyToCheck] = useState(false);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
@@ -145,18 +150,15 @@ export default function HomeIndex() {
     let cancelPreload = () => {};
     // Nothing of this is needed for the screen's first frame: it starts once that is painted.
     const cancelStart = afterNextPaint(() => {
-      // Nothing is sent before the personal-information notice has its answer; the session,
-      // which needs the mail address, waits for an agreement.
+      // The session, which needs the mail address, is refreshed once the user has agreed.
       void whenConsentGiven().then(refreshSessionAtStart);
+      void checkServerStatus();
       // The results screen's code takes the main thread for a while: it runs ahead after the
       // frame that follows the answer (on a first start, the one that starts the notice's fade).
       void whenConsentAnswered().then(() => {
-        void checkServerStatus();
         if (live) cancelPreload = afterNextPaint(preloadResults);
       });
-      void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
-        () => live && setReadyToCheck(true),
-      );
+      void whenStoreRestored().then(() => live && setReadyToCheck(true));
     });
     return () => {
       live = false;
