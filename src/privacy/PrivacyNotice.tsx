@@ -3,7 +3,6 @@ import { useEffect, useState } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
-import { afterNextPaint } from "@/components/AfterFirstPaint";
 import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
@@ -42,9 +41,8 @@ export function PrivacyNotice() {
   // A phone's splash lies over everything, a dialog too: the notice waits until it has faded
   // out. The browser has none: there the first screen is painted first and the notice fades in
   // over it.
-  const [splashGone, setSplashGone] = useState(false);
+  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
   useEffect(() => {
-    if (Platform.OS === "web") return afterNextPaint(() => setSplashGone(true));
     let live = true;
     void whenSplashGone().then(() => live && setSplashGone(true));
     return () => {
