@@ -1,5 +1,5 @@
 import { router, usePathname } from "expo-router";
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { appName } from "@/backend/config";
@@ -9,7 +9,7 @@ import { palette } from "@/lib/palette";
 import { agree, decline, useConsent } from "@/privacy/consent";
 import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
-import { whenSplashHidden } from "@/shell/splash";
+import { isSplashHidden, onSplashHidden } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
@@ -40,14 +40,10 @@ export function PrivacyNotice() {
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
   // A phone's splash lies over everything, a dialog too: the notice waits for it to go. The
   // browser has none.
-  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
-  useEffect(() => {
-    let live = true;
-    void whenSplashHidden().then(() => live && setSplashGone(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const splashGone = useSyncExternalStore(
+    onSplashHidden,
+    () => Platform.OS === "web" || isSplashHidden(),
+  );
 
   const reading = pathname === AGREEMENT_PATH || pathname === POLICY_PATH;
   const visible = read && splashGone && (unanswered || askingForSignIn) && !reading;

@@ -5,7 +5,7 @@ import { isStoreRestored, onStoreRestored } from "@/store/appStore";
 let holding = false;
 let rootShown = false;
 let hidden = false;
-const hiddenListeners: (() => void)[] = [];
+const hiddenListeners = new Set<() => void>();
 
 /** Holds the splash before anything is drawn, and sets its 1000 ms fade. */
 export function holdSplash(): void {
@@ -20,13 +20,21 @@ function maybeHide() {
   if (hidden || !rootShown || !isStoreRestored()) return;
   hidden = true;
   SplashScreen.hide();
-  for (const listener of hiddenListeners.splice(0)) listener();
+  for (const listener of [...hiddenListeners]) listener();
 }
 
-/** Resolves once the splash has been told to fade. */
-export function whenSplashHidden(): Promise<void> {
-  if (hidden) return Promise.resolve();
-  return new Promise((resolve) => hiddenListeners.push(resolve));
+/** Whether the splash has been told to fade. */
+export function isSplashHidden(): boolean {
+  return hidden;
+}
+
+/**
+ * Calls the listener in the same turn as the splash is told to fade (a promise would tell a
+ * component a turn later, outside the update that hid it). Returns the unsubscribe.
+ */
+export function onSplashHidden(listener: () => void): () => void {
+  hiddenListeners.add(listener);
+  return () => hiddenListeners.delete(listener);
 }
 
 /**
