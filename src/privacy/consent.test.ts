@@ -11,7 +11,7 @@ describe("the stored answer to the notice", () => {
     ["unreadable text", "{not json", null],
     ["an unknown answer", storedConsent("maybe", 1), null],
     ["a version that is not a number", JSON.stringify({ version: "1", answer: "agreed" }), null],
-    ["not an object", "[1]", null],
+    ["JSON that is null, not an object", "null", null],
   ])("%s", (_name, text, expected) => {
     expect(answerOf(text, 1)).toBe(expected);
   });
