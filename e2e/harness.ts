@@ -3,7 +3,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 
 import { startBackend } from "../scripts/backend.mjs";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
@@ -36,6 +42,58 @@ const artifacts = join(__dirname, "artifacts");
 
 /** The personal-information notice, while it is up. */
 export const notice = (page: Page) => page.getByRole("dialog", { name: "个人信息保护指引" });
+
+/**
+ * Waits until the page is still: no element's style or attributes changed, no finite CSS
+ * animation or transition ran and every picture had loaded, for `quietMs` in a row. Fades,
+ * slides, a gauge's easing and pictures' fade-in all end this way; the busy sign's endless
+ * cycle does not count.
+ */
+export async function untilStill(page: Page, quietMs = 250, timeoutMs = 10_000): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        let changed = start;
+        const observer = new MutationObserver(() => (changed = performance.now()));
+        observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+        const check = () => {
+          const now = performance.now();
+          const moving = document.getAnimations().some((animation) => {
+            const end = animation.effect?.getComputedTiming().endTime;
+            return animation.playState === "running" && Number.isFinite(Number(end));
+          });
+          const loading = Array.from(document.images).some((image) => !image.complete);
+          if (moving || loading) changed = now;
+          if (now - changed >= quietMs) {
+            observer.disconnect();
+            resolve();
+          } else if (now - start > timeoutMs) {
+            observer.disconnect();
+            reject(new Error(`the page was not still for ${quietMs} ms within ${timeoutMs} ms`));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { quietMs, timeoutMs },
+  );
+}
+
+/** Waits until the keyboard's focus is inside `container`. */
+export async function untilFocusIn(container: Locator): Promise<void> {
+  await container.evaluate(
+    (element) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        const check = () => {
+          if (element.contains(document.activeElement)) resolve();
+          else if (performance.now() - start > 10_000) reject(new Error("the focus never came in"));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
 
 /** Answers the notice once it shows, and waits for it to go. */
 export async function answerNotice(page: Page, answer: "同意" | "不同意"): Promise<void> {
