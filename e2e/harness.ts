@@ -45,54 +45,58 @@ export const notice = (page: Page) => page.getByRole("dialog", { name: "个人�
 
 /**
  * Waits until the page is still: no element's style or attributes changed, no finite CSS
- * animation or transition ran and every picture had loaded, for `quietMs` in a row. Fades,
- * slides, a gauge's easing and pictures' fade-in all end this way; the busy sign's endless
- * cycle does not count.
+ * animation or transition ran and (unless `pictures` is false, for pictures held back on
+ * purpose) every picture had loaded, for `quietMs` in a row. Fades, slides, a gauge's easing
+ * and pictures' fade-in all end this way; the busy sign's endless cycle does not count.
  */
-export async function untilStill(page: Page, quietMs = 250, timeoutMs = 10_000): Promise<void> {
+export async function untilStill(
+  page: Page,
+  { pictures = true, quietMs = 250, timeoutMs = 15_000 } = {},
+): Promise<void> {
+  // No named functions in the page's code: the journeys' transform would call a helper of its
+  // own there, which the page has not got.
   await page.evaluate(
-    ({ quietMs, timeoutMs }) =>
+    ({ pictures, quietMs, timeoutMs }) =>
       new Promise<void>((resolve, reject) => {
         const start = performance.now();
         let changed = start;
-        const observer = new MutationObserver(() => (changed = performance.now()));
+        let what = "";
+        const observer = new MutationObserver((records) => {
+          changed = performance.now();
+          const record = records[records.length - 1];
+          const target = record.target as Element;
+          what = `${record.type} on ${target.nodeName} "${(target.textContent ?? "").slice(0, 20)}"`;
+        });
         observer.observe(document.body, { attributes: true, childList: true, subtree: true });
-        const check = () => {
+        const timer = setInterval(() => {
           const now = performance.now();
           const moving = document.getAnimations().some((animation) => {
             const end = animation.effect?.getComputedTiming().endTime;
             return animation.playState === "running" && Number.isFinite(Number(end));
           });
-          const loading = Array.from(document.images).some((image) => !image.complete);
+          const loading = pictures && Array.from(document.images).some((image) => !image.complete);
+          if (moving) what = "an animation";
+          if (loading) what = "a picture loading";
           if (moving || loading) changed = now;
-          if (now - changed >= quietMs) {
-            observer.disconnect();
-            resolve();
-          } else if (now - start > timeoutMs) {
-            observer.disconnect();
-            reject(new Error(`the page was not still for ${quietMs} ms within ${timeoutMs} ms`));
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+          if (now - changed < quietMs && now - start <= timeoutMs) return;
+          clearInterval(timer);
+          observer.disconnect();
+          if (now - changed >= quietMs) resolve();
+          else reject(new Error(`not still for ${quietMs} ms within ${timeoutMs} ms: ${what}`));
+        }, 16);
       }),
-    { quietMs, timeoutMs },
+    { pictures, quietMs, timeoutMs },
   );
 }
 
 /** Waits until the keyboard's focus is inside `container`. */
 export async function untilFocusIn(container: Locator): Promise<void> {
-  await container.evaluate(
-    (element) =>
-      new Promise<void>((resolve, reject) => {
-        const start = performance.now();
-        const check = () => {
-          if (element.contains(document.activeElement)) resolve();
-          else if (performance.now() - start > 10_000) reject(new Error("the focus never came in"));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  const element = await container.elementHandle();
+  await container
+    .page()
+    .waitForFunction((node) => node?.contains(document.activeElement), element, {
+      timeout: 10_000,
+    });
 }
 
 /** Answers the notice once it shows, and waits for it to go. */

@@ -63,7 +63,8 @@ test("a picks card's sign-in dialog stays, with what was typed, when a new list 
 
   await page.getByText(titleOf(earlier[0].desc), { exact: true }).waitFor({ state: "detached" });
   await shown(titleOf(current[0].desc)).waitFor();
-  await untilStill(page);
+  // The new list's covers are held back by the slow backend; the dialog's fade is what counts.
+  await untilStill(page, { pictures: false });
   assert.ok(await signInDialog().isVisible(), "the dialog is still up");
   assert.equal(await page.getByPlaceholder("邮箱").inputValue(), "20270103");
   assert.ok(await page.getByText(/秒后重试$/).isVisible(), "the code button still counts down");
