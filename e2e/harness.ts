@@ -46,7 +46,7 @@ export const notice = (page: Page) => page.getByRole("dialog", { name: "个人�
 /**
  * Waits until the page is still: no element's style or attributes changed, no finite CSS
  * animation or transition ran and (unless `pictures` is false, for pictures held back on
- * purpose) every picture had loaded, for `quietMs` in a row. Fades, slides, a gauge's easing
+ * purpose) every picture in view had loaded, for `quietMs` in a row. Fades, slides, a gauge's easing
  * and pictures' fade-in all end this way; the busy sign's endless cycle does not count.
  */
 export async function untilStill(
@@ -74,7 +74,15 @@ export async function untilStill(
             const end = animation.effect?.getComputedTiming().endTime;
             return animation.playState === "running" && Number.isFinite(Number(end));
           });
-          const loading = pictures && Array.from(document.images).some((image) => !image.complete);
+          // Pictures out of view may wait for the scroll (lazy loading): only those in view count.
+          const loading =
+            pictures &&
+            Array.from(document.images).some((image) => {
+              const box = image.getBoundingClientRect();
+              const inView =
+                box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0;
+              return inView && !image.complete;
+            });
           if (moving) what = "an animation";
           if (loading) what = "a picture loading";
           if (moving || loading) changed = now;
