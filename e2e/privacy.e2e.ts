@@ -4,8 +4,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import type { Request } from "playwright-core";
-
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
 import { answerNotice, notice, type Stack, startStack, untilStill } from "./harness";
@@ -23,14 +21,31 @@ after(async () => {
 const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-/** Every request the page sends to the backend's host (routes, pictures, the manifest). */
-function recordBackendRequests(): Request[] {
-  const sent: Request[] = [];
-  stack.page.on("request", (request) => {
-    if (request.url().startsWith(stack.apiUrl)) sent.push(request);
-  });
+type Sent = { url: string; authorization?: string };
+
+/**
+ * Every request the page sends, to any host: its own files, the backend's routes, the image
+ * store's pictures, the manifest, and any other address (web sockets too).
+ */
+function recordRequests(): Sent[] {
+  const sent: Sent[] = [];
+  stack.page.on("request", (request) =>
+    sent.push({ url: request.url(), authorization: request.headers().authorization }),
+  );
+  stack.page.on("websocket", (socket) => sent.push({ url: socket.url() }));
   return sent;
 }
+
+const pageOrigin = () => new URL(stack.appUrl).origin;
+
+/** The recorded requests that leave the page's own origin (a data: or blob: address stays). */
+const leavingPage = (sent: Sent[]) =>
+  sent
+    .map(({ url }) => url)
+    .filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== pageOrigin());
+
+/** The recorded requests that reach the backend's host. */
+const toBackend = (sent: Sent[]) => sent.filter(({ url }) => url.startsWith(stack.apiUrl));
 
 const storedConsent = () =>
   stack.page.evaluate(() => JSON.parse(localStorage.getItem("privacy-consent") ?? "null"));
@@ -50,16 +65,20 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   const { page } = stack;
   await page.goto(stack.appUrl + "/");
   await page.evaluate(() => localStorage.clear());
-  const sent = recordBackendRequests();
+  const sent = recordRequests();
   await page.goto(stack.appUrl + "/");
   const dialog = notice(page);
   await dialog.waitFor();
   await dialog.getByText("邮箱地址：", { exact: false }).waitFor();
   await page.waitForTimeout(1500);
+  assert.ok(
+    sent.some(({ url }) => new URL(url).origin === pageOrigin()),
+    "the page's own files were recorded",
+  );
   assert.deepEqual(
-    sent.map((request) => request.url()),
+    leavingPage(sent),
     [],
-    "no request reached the backend, the image store or the manifest",
+    "no request left the page's origin: none to the backend, the image store, the manifest or any other host",
   );
   await expectAccessible(page, "personal-information notice");
   await stack.screenshot("privacy-notice");
@@ -93,6 +112,13 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   await answerNotice(page, "同意");
   await status;
   await manifest;
+  // The recording sees the pictures too: the logo comes once the answer is in.
+  await shown("最近的检索").waitFor();
+  await page.waitForLoadState("networkidle");
+  assert.ok(
+    leavingPage(sent).some((url) => new URL(url).pathname.endsWith("/logo.png")),
+    "the logo was fetched after the answer",
+  );
   const consent = await storedConsent();
   assert.equal(consent.version, 1);
   assert.equal(consent.answer, "agreed");
@@ -111,15 +137,15 @@ test("a first start shows the notice and sends nothing before the answer; 同意
 test("不同意 keeps search, hot searches and picks; the link corner asks again, and 同意 there signs in", async () => {
   const { page } = stack;
   await freshStart();
-  const sent = recordBackendRequests();
+  const sent = recordRequests();
   await answerNotice(page, "不同意");
   assert.equal((await storedConsent()).answer, "declined");
 
   await searchFromHome(page, "星港夜航");
   const corner = page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first();
   await corner.waitFor();
-  const docs = sent.filter((r) => new URL(r.url()).pathname === "/fetch-docs");
-  assert.ok(docs.length > 0 && docs.every((r) => !r.headers().authorization));
+  const docs = toBackend(sent).filter(({ url }) => new URL(url).pathname === "/fetch-docs");
+  assert.ok(docs.length > 0 && docs.every((r) => !r.authorization));
 
   await corner.click();
   await notice(page).waitFor();
@@ -154,17 +180,17 @@ test("a session saved before the notice is neither sent nor refreshed nor shown 
   const session = await page.evaluate(() => localStorage.getItem("pb_auth"));
   assert.ok(session && JSON.parse(session).token, "signed in");
   await freshStart({ pb_auth: session });
-  const sent = recordBackendRequests();
+  const sent = recordRequests();
   await answerNotice(page, "不同意");
   await searchFromHome(page, "纪录片");
   await page.getByRole("button", { name: "获取链接" }).filter({ visible: true }).first().waitFor();
-  assert.ok(sent.length > 0);
+  assert.ok(toBackend(sent).length > 0);
   assert.ok(
-    sent.every((r) => !r.headers().authorization),
+    sent.every((r) => !r.authorization),
     "no request carries the session",
   );
   assert.ok(
-    sent.every((r) => !r.url().includes("auth-refresh")),
+    sent.every((r) => !r.url.includes("auth-refresh")),
     "no refresh",
   );
   assert.equal(await page.evaluate(() => localStorage.getItem("pb_auth")), session, "kept");

@@ -3,9 +3,10 @@ import PocketBase, { AsyncAuthStore } from "pocketbase";
 
 import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
+import { beforeSend } from "@/backend/gate";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
 import { isTokenValid, tokenPayload } from "@/lib/token";
-import { consentAnswered, consentGiven, whenConsentAnswered } from "@/privacy/consent";
+import { consentGiven } from "@/privacy/consent";
 
 export const SESSION_KEY = "pb_auth";
 const LANGUAGE = "en-US";
@@ -68,17 +69,10 @@ export function getPocketBase(): PocketBase {
   authStore.onChange(() => {
     tokenTakenAt = Date.now();
   });
-  // Without the user's agreement a saved session stays on the phone: no request carries it.
-  client.beforeSend = (url, options) => {
-    if (!consentGiven() && options.headers) {
-      const headers = { ...(options.headers as Record<string, string>) };
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === "authorization") delete headers[name];
-      }
-      options.headers = headers;
-    }
-    return { url, options };
-  };
+  // Every request waits at the gate for the notice's answer; without the user's agreement a
+  // saved session stays on the phone.
+  const pb = client;
+  pb.beforeSend = (url, options) => beforeSend(url, options, () => pb.authStore.token);
   return client;
 }
 
@@ -153,14 +147,12 @@ function missingBackend(): RequestFailure {
 }
 
 /**
- * Sends one request and gives the parsed reply, or throws a `RequestFailure`. Nothing is sent
- * before the user has answered the personal-information notice: the request waits for it.
+ * Sends one request and gives the parsed reply, or throws a `RequestFailure`. Like every
+ * request of the client, it waits at the gate for the notice's answer.
  */
 export async function send(path: string, options: SendOptions): Promise<unknown> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
-  // Answered already, the request leaves at once, in the caller's own task.
-  if (!consentAnswered()) await whenConsentAnswered();
   try {
     return await pb.send(path, { ...options });
   } catch (error) {
@@ -171,7 +163,6 @@ export async function send(path: string, options: SendOptions): Promise<unknown>
 async function users<T>(run: (pb: PocketBase) => Promise<T>): Promise<T> {
   const pb = getPocketBase();
   if (!settings.pocketbaseServerUrl) throw missingBackend();
-  if (!consentAnswered()) await whenConsentAnswered();
   try {
     return await run(pb);
   } catch (error) {

@@ -14,7 +14,7 @@ function wakeAll() {
  * False on the first frame a component is on screen, true from the frame after: two animation
  * frames, the first of which paints what the commit drew.
  */
-export function useAfterFirstPaint(): boolean {
+function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     // A share of the full-screen veil rather than of the window's measured width: a dialog
-    // host (every card has one) then listens to no window size changes, open or closed.
+    // then listens to no window size changes, open or closed.
     width: `${(10 / 12) * 100}%`,
     backgroundColor: palette.white,
     borderRadius: 16,

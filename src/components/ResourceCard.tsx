@@ -1,14 +1,13 @@
-import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { coverUrl } from "@/backend/config";
 import { hasValidSession } from "@/backend/pocketbase";
+import { StorePicture } from "@/backend/StorePicture";
 import type { Hit, LinkData } from "@/backend/replies";
 import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/linkSheets";
-import { placeholderSource } from "@/components/placeholder";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
 import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
@@ -16,7 +15,6 @@ import { debugLog } from "@/lib/debugLog";
 import { processText, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
 import { gradientHeight, pictureHeight } from "@/lib/pictureSize";
-import { usePicturesAllowed } from "@/privacy/consent";
 
 type Props = {
   hit: Hit;
@@ -31,7 +29,6 @@ type Props = {
 export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const openSheet = useContext(LinkSheetContext);
-  const picturesAllowed = usePicturesAllowed();
   // A link belongs to the record it was made for: a card handed another record (a list that
   // reuses cards by position) shows none, also when a request for the old record answers late.
   const [linked, setLinked] = useState<{ id: string; link: string } | null>(null);
@@ -78,12 +75,8 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
       {hit.image !== "" ? (
         <View style={{ height: boxHeight }} testID="cover">
           <AfterFirstPaint>
-            <Image
-              source={picturesAllowed ? { uri: coverUrl(hit.image) } : null}
-              placeholder={placeholderSource()}
-              contentFit="cover"
-              placeholderContentFit="cover"
-              transition={1000}
+            <StorePicture
+              url={coverUrl(hit.image)}
               style={styles.cover}
               accessibilityLabel={titleOf(hit.desc)}
             />

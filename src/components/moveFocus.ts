@@ -21,7 +21,7 @@ export function isOutside(target: unknown, layer: unknown): boolean {
  * outside it, not still inside it nor nowhere (the page itself). Without a document (a phone)
  * nothing can have moved it.
  */
-export function focusMovedAwayFrom(layer: unknown): boolean {
+function focusMovedAwayFrom(layer: unknown): boolean {
   if (typeof document === "undefined") return false;
   const focused = document.activeElement;
   if (focused === null || focused === document.body || focused === document.documentElement) {

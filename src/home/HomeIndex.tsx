@@ -133,27 +133,24 @@ const KeywordLists = memo(function KeywordLists() {
 export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
-  // The update check needs the saved time of the last one (the store's restore) and, like
-  // every request, the notice's answer.
+  // The update check needs the saved time of the last one (the store's restore); its request
+  // waits at the gate like every other.
   const [readyToCheck, setReadyToCheck] = useState(false);
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
     let live = true;
-    // Nothing is sent before the personal-information notice has its answer; the session,
-    // which needs the mail address, waits for an agreement.
+    // The session, which needs the mail address, is refreshed once the user has agreed.
     void whenConsentGiven().then(refreshSessionAtStart);
     const stopWatching = watchForegroundReturns();
+    void checkServerStatus();
     // On a first start the notice comes first: the results screen's code, which takes the main
     // thread for a while, runs ahead once it has its answer.
     let cancelPreload = () => {};
     void whenConsentAnswered().then(() => {
-      void checkServerStatus();
       if (live) cancelPreload = preloadResultsAfterFirstPaint();
     });
-    void Promise.all([whenStoreRestored(), whenConsentAnswered()]).then(
-      () => live && setReadyToCheck(true),
-    );
+    void whenStoreRestored().then(() => live && setReadyToCheck(true));
     return () => {
       live = false;
       stopWatching();

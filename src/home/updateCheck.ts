@@ -1,6 +1,8 @@
-// The daily update check: a pure decision, and the manifest fetched with a plain request (it
-// carries no session, so it does not go through the backend client).
+// The daily update check: a pure decision, and the manifest fetched with a plain request
+// through the request gate (it carries no session, so it does not go through the backend
+// client).
 import { settings } from "@/backend/config";
+import { gatedFetch } from "@/backend/gate";
 import { isPlainObject } from "@/backend/replies";
 
 /** The app's entry of the update manifest, with the rest of the document kept as it came. */
@@ -47,7 +49,7 @@ export class UpdateCheckFailure extends Error {
 /** Fetches the manifest and reads its body as JSON whatever the HTTP status; throws on failure. */
 export async function fetchManifest(
   url: string = settings.updateManifestUrl,
-  fetchFn: typeof fetch = fetch,
+  fetchFn: typeof gatedFetch = gatedFetch,
 ): Promise<UpdateManifest> {
   if (!url) throw new UpdateCheckFailure("No update-manifest address was set at build time.");
   let body: unknown;

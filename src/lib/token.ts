@@ -1,7 +1,7 @@
 const BASE64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 
 /** Decodes base64url (padding and the standard alphabet's "+" "/" tolerated) into bytes. */
-export function decodeBase64Url(input: string): Uint8Array | null {
+function decodeBase64Url(input: string): Uint8Array | null {
   const clean = input.replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
   if (clean.length % 4 === 1) return null;
   const bytes: number[] = [];

@@ -3,6 +3,7 @@
 // a session) needs "agreed". Kept free of the backend client, which reads it.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
+import { createJSONStorage, persist, type StateStorage } from "zustand/middleware";
 
 import { debugLog } from "@/lib/debugLog";
 import { POLICY_VERSION } from "@/privacy/policyTexts";
@@ -11,69 +12,111 @@ export const CONSENT_KEY = "privacy-consent";
 
 export type ConsentAnswer = "agreed" | "declined" | "withdrawn";
 
-/** The stored form: the answer, the policy version it was given to, and when. */
-export type StoredConsent = { version: number; answer: ConsentAnswer; at: string };
-
 type ConsentState = {
   /** The stored answer has been read (whatever it held). */
   read: boolean;
   /** The answer that holds now; null while the notice waits for the first one. */
   answer: ConsentAnswer | null;
+  /** The policy version the answer was given to, and when. */
+  version: number;
+  at: string;
   /** The notice is up again before a sign-in, with a line saying why. */
   askingForSignIn: boolean;
 };
 
-const ANSWERS: readonly string[] = ["agreed", "declined", "withdrawn"];
+const ANSWERS: readonly unknown[] = ["agreed", "declined", "withdrawn"];
 
-/**
- * The answer that holds for a stored text. An agreement to an older policy asks again; a
- * refusal stays one (the notice asks again when the user reaches for an account).
- */
-export function answerOf(
-  text: string | null,
-  version: number = POLICY_VERSION,
-): ConsentAnswer | null {
-  if (!text) return null;
-  let saved: unknown;
-  try {
-    saved = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (saved === null || typeof saved !== "object") return null;
-  const { answer, version: given } = saved as Record<string, unknown>;
-  if (typeof answer !== "string" || !ANSWERS.includes(answer)) return null;
-  if (answer === "agreed" && given !== version) return null;
-  return answer as ConsentAnswer;
+const isAnswer = (value: unknown): value is ConsentAnswer => ANSWERS.includes(value);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+// Unreadable storage or text reads as no entry, so the read always ends and the notice asks.
+// Only an answer is written, and only once the stored one has been read: the state before
+// that would put "no answer" over it.
+const answerStorage: StateStorage = {
+  getItem: async (name) => {
+    try {
+      const text = await AsyncStorage.getItem(name);
+      if (text !== null) JSON.parse(text);
+      return text;
+    } catch (error) {
+      debugLog("the consent answer could not be read", error);
+      return null;
+    }
+  },
+  setItem: async (name, text) => {
+    const { read, answer } = useConsent.getState();
+    if (!read || answer === null) return;
+    try {
+      await AsyncStorage.setItem(name, text);
+    } catch (error) {
+      debugLog("the consent answer was not saved", error);
+    }
+  },
+  removeItem: (name) => AsyncStorage.removeItem(name),
+};
+
+type Saved = Pick<ConsentState, "version" | "answer" | "at">;
+
+// The entry keeps the flat form it had before this store, { version, answer, at }: the saved
+// members without the persist envelope, whose own version stays 0 (the policy version is
+// checked where the entry is read, in `merge`).
+const storage = createJSONStorage<Saved>(() => answerStorage, {
+  replacer: (key, value: unknown) =>
+    key === "" && isRecord(value) && isRecord(value.state) ? value.state : value,
+  reviver: (key, value: unknown) => (key === "" ? { version: 0, state: value } : value),
+});
+
+export const useConsent = create<ConsentState>()(
+  persist(
+    (): ConsentState => ({
+      read: false,
+      answer: null,
+      version: 0,
+      at: "",
+      askingForSignIn: false,
+    }),
+    {
+      name: CONSENT_KEY,
+      storage,
+      // Read when the request gate loads, so that a test can write the entry before.
+      skipHydration: true,
+      partialize: ({ version, answer, at }) => ({ version, answer, at }),
+      // An agreement to an older policy asks again; a refusal stays one (the notice asks again
+      // when the user reaches for an account).
+      merge: (saved, current) => {
+        const { answer, at, version } = isRecord(saved) ? saved : {};
+        const holds = isAnswer(answer) && (answer !== "agreed" || version === POLICY_VERSION);
+        return {
+          ...current,
+          read: true,
+          answer: holds ? answer : null,
+          version: holds && typeof version === "number" ? version : 0,
+          at: holds && typeof at === "string" ? at : "",
+        };
+      },
+    },
+  ),
+);
+
+/** Starts reading the stored answer; the request gate calls it once, when it loads. */
+export function readConsent(): void {
+  void useConsent.persist.rehydrate();
 }
-
-export const useConsent = create<ConsentState>(() => ({
-  read: false,
-  answer: null,
-  askingForSignIn: false,
-}));
-
-/**
- * Whether pictures may be fetched from the image store: once the notice has its answer, either
- * way, as for every other request.
- */
-export const usePicturesAllowed = () => useConsent((state) => state.answer !== null);
 
 // What to do once the user agrees at a sign-in's notice.
 let onAgreed: ((afterNotice: boolean) => void) | null = null;
 
-function store(answer: ConsentAnswer): void {
-  const saved: StoredConsent = { version: POLICY_VERSION, answer, at: new Date().toISOString() };
-  AsyncStorage.setItem(CONSENT_KEY, JSON.stringify(saved)).catch((error: unknown) =>
-    debugLog("the consent answer was not saved", error),
-  );
-}
-
 function answer(given: ConsentAnswer): void {
-  store(given);
   const then = onAgreed;
   onAgreed = null;
-  useConsent.setState({ answer: given, askingForSignIn: false });
+  useConsent.setState({
+    answer: given,
+    version: POLICY_VERSION,
+    at: new Date().toISOString(),
+    askingForSignIn: false,
+  });
   if (given === "agreed") then?.(true);
 }
 
@@ -90,11 +133,6 @@ export function decline(): void {
 /** Stores a withdrawal; the caller ends the session on the phone. */
 export function storeWithdrawal(): void {
   answer("withdrawn");
-}
-
-/** True once the user has answered the notice, either way. */
-export function consentAnswered(): boolean {
-  return useConsent.getState().answer !== null;
 }
 
 /** True once the user has agreed to the current policy. */
@@ -135,16 +173,3 @@ export function askBeforeSignIn(signIn: (afterNotice: boolean) => void): void {
   onAgreed = signIn;
   useConsent.setState({ askingForSignIn: true });
 }
-
-/** Reads the stored answer. Unreadable storage counts as no answer: the notice asks. */
-async function readAnswer(): Promise<void> {
-  let text: string | null = null;
-  try {
-    text = await AsyncStorage.getItem(CONSENT_KEY);
-  } catch (error) {
-    debugLog("the consent answer could not be read", error);
-  }
-  useConsent.setState({ read: true, answer: answerOf(text) });
-}
-
-void readAnswer();

@@ -5,18 +5,17 @@ import {
   type DrawerContentComponentProps,
 } from "expo-router/drawer";
 import { CommonActions, DrawerActions, useLinkBuilder } from "expo-router/react-navigation";
-import { Image } from "expo-image";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
+import { StorePicture } from "@/backend/StorePicture";
 import { chineseFont } from "@/components/chineseFont";
 import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
 import { PicSiteTitle } from "@/icons/PicSiteTitle";
 import { palette } from "@/lib/palette";
-import { usePicturesAllowed } from "@/privacy/consent";
 import { DrawerSectionItem } from "@/shell/DrawerSectionItem";
 
 type Inertable = HTMLElement & { inert: boolean };
@@ -169,14 +168,12 @@ const Foot = memo(function Foot({
   bottom: number;
   openSettings: () => void;
 }) {
-  const picturesAllowed = usePicturesAllowed();
   return (
     <View style={[styles.foot, { height: 144 + bottom }]}>
       {/* The wave only decorates. */}
-      <Image
-        source={picturesAllowed ? { uri: artworkUrl("wave.png") } : null}
+      <StorePicture
+        url={artworkUrl("wave.png")}
         style={styles.wave}
-        contentFit="cover"
         accessibilityLabel=""
         aria-hidden
       />

@@ -7,23 +7,20 @@ import { isAbortedFailure } from "@/backend/failure";
 export const QUERY_RETRIES = 2;
 
 /**
- * The query policy: replies are kept per key; a failure is tried again twice after 1 s and 2 s,
- * except one that automatic cancellation aborted (a retry would abort the newer request in turn);
- * requests go out whatever the reachability says, so that a screen reaches its error view
- * offline, and stale replies are fetched again when the app returns to the foreground or the
- * network comes back.
+ * The query policy: replies are kept per key; a failure is tried again twice (after TanStack
+ * Query's own 1 s and 2 s), except one that automatic cancellation aborted (a retry would abort
+ * the newer request in turn); requests go out whatever the reachability says, so that a screen
+ * reaches its error view offline. As by default, stale replies are fetched again when the app
+ * returns to the foreground or the network comes back.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         retry: (failureCount, error) => !isAbortedFailure(error) && failureCount < QUERY_RETRIES,
-        retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
         staleTime: 30_000,
         gcTime: 10 * 60_000,
         networkMode: "always",
-        refetchOnWindowFocus: true,
-        refetchOnReconnect: true,
       },
     },
   });

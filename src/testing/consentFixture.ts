@@ -1,8 +1,8 @@
-// Stored answers to the personal-information notice. Constants only: importing the consent
-// module itself would read storage before a test has written it.
+// Stored answers to the personal-information notice, in the stored form users' phones hold.
+import { CONSENT_KEY } from "@/privacy/consent";
 import { POLICY_VERSION } from "@/privacy/policyTexts";
 
-export const CONSENT_KEY = "privacy-consent";
+export { CONSENT_KEY };
 
 export const storedConsent = (answer: string, version: number = POLICY_VERSION) =>
   JSON.stringify({ version, answer, at: "2026-12-01T08:00:00.000Z" });

@@ -1,14 +1,12 @@
-import { Image } from "expo-image";
 import { memo, useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { TopQueryEntry } from "@/backend/replies";
 import { artworkUrl, coverUrl } from "@/backend/config";
+import { StorePicture } from "@/backend/StorePicture";
 import { PicFire } from "@/icons/PicFire";
-import { placeholderSource } from "@/components/placeholder";
 import { MAX_LEVEL } from "@/lib/levels";
 import { palette } from "@/lib/palette";
-import { usePicturesAllowed } from "@/privacy/consent";
 import { searchKeyword } from "@/home/startSearch";
 import { useOpenAnew } from "@/shell/freshScreen";
 
@@ -40,7 +38,6 @@ type Props = { item: TopQueryEntry };
 
 function TopQueriesTile({ item }: Props) {
   const [picture, setPicture] = useState(() => pictureFor(item));
-  const picturesAllowed = usePicturesAllowed();
   // Tiles are kept by position: one handed another entry derives its picture again.
   let current = picture;
   if (picture.query !== item.query || picture.image !== item.image) {
@@ -80,13 +77,9 @@ function TopQueriesTile({ item }: Props) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
-        <Image
+        <StorePicture
           testID="top-queries-picture"
-          source={picturesAllowed && current.url ? { uri: current.url } : null}
-          placeholder={placeholderSource()}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          transition={1000}
+          url={current.url}
           onError={onError}
           onLoad={onLoad}
           style={StyleSheet.absoluteFill}

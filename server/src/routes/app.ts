@@ -1,19 +1,20 @@
 import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { accountRoutes } from "../accounts/routes.ts";
+import { cors } from "hono/cors";
 import type { OutboxMail } from "../accounts/mail.ts";
-import { searchRoutes } from "../search/routes.ts";
 import type { SearchLog } from "../search/hotList.ts";
 import type { Search } from "../search/search.ts";
+import { openServices, type AppOptions, type RouteModule } from "../setup.ts";
 import type { DB } from "../storage/db.ts";
+import { accountRoutes } from "./accounts.ts";
 import { devRoutes, type DevState } from "./dev.ts";
 import { HttpError, errorBody } from "./http.ts";
 import { pageRoutes } from "./pages.ts";
 import { policyRoutes } from "./policy.ts";
-import { openServices, type AppOptions, type RouteModule } from "./services.ts";
+import { searchRoutes } from "./search.ts";
 import { staticRoutes } from "./static.ts";
 
-export type { AppOptions } from "./services.ts";
+export type { AppOptions } from "../setup.ts";
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -34,6 +35,7 @@ const ROUTES: readonly RouteModule[] = [devRoutes, accountRoutes, searchRoutes, 
 export function createApp(options: AppOptions): DevApp {
   const services = openServices(options);
   const app = new Hono() as DevApp;
+  app.use("*", crossOrigin);
   app.use("*", commonHeaders);
   app.use(
     "*",
@@ -59,31 +61,27 @@ export function createApp(options: AppOptions): DevApp {
   return app;
 }
 
-// A preflight from any origin, for the headers and methods the app sends.
-const PREFLIGHT_HEADERS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Max-Age": "86400",
-  "Access-Control-Allow-Methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
-  "Access-Control-Allow-Headers": "Authorization,Content-Type,Accept-Language,Accept",
-  Vary: "Access-Control-Request-Headers",
-};
-
 const isDevPath = (path: string) => path === "/_dev" || path.startsWith("/_dev/");
 
-// The app's web build calls from another origin. The development controls hand out
-// sign-in codes, so no other page may read them: they carry no cross-origin headers.
+// The app's web build calls from another origin: any origin may, with the headers and methods
+// the app sends, as PocketBase allows. The development controls hand out sign-in codes, so no
+// other page may read them: they carry no cross-origin headers.
+const appCors = cors({
+  origin: "*",
+  allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+  allowHeaders: ["Authorization", "Content-Type", "Accept-Language", "Accept"],
+  maxAge: 86400,
+});
+const crossOrigin: MiddlewareHandler = (c, next) => (isDevPath(c.req.path) ? next() : appCors(c, next));
+
 // The headers are set before the handler, so they go into the reply it makes.
 const commonHeaders: MiddlewareHandler = async (c, next) => {
-  const crossOrigin = !isDevPath(c.req.path);
-  if (crossOrigin && c.req.method === "OPTIONS") return c.body(null, 204, PREFLIGHT_HEADERS);
-  if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
   c.header("X-Content-Type-Options", "nosniff");
   // Lets the app's pages read request timings of this origin (the benchmarks use them).
   c.header("Timing-Allow-Origin", "*");
   await next();
   // A handler that returned a Response of its own did not take them.
   if (!c.res.headers.has("Timing-Allow-Origin")) {
-    if (crossOrigin) c.header("Access-Control-Allow-Origin", "*");
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Timing-Allow-Origin", "*");
   }

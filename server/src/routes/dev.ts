@@ -4,7 +4,7 @@ import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJs
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
 import { userRecord } from "../accounts/auth.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
 

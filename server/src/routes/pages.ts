@@ -1,5 +1,5 @@
 import { escapeHtml, serviceReply } from "./http.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 /** A small page of the development backend's own, in the app's look. */
 export function page(title: string, body: string): string {

@@ -7,7 +7,7 @@ import {
   type PolicyFacts,
 } from "../../../src/privacy/policyTexts.ts";
 import { escapeHtml } from "./http.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 /** What the texts name when the server is started without the settings (development). */
 export const DEVELOPMENT_POLICY_FACTS: PolicyFacts = {

@@ -2,7 +2,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import type { Context } from "hono";
 import { ARTWORK_DIR, COVERS_DIR, pictureFile } from "../search/catalogue.ts";
 import { hashText } from "../random.ts";
-import type { RouteModule } from "./services.ts";
+import type { RouteModule } from "../setup.ts";
 
 // Only names of these shapes are ever served, so no request can reach outside
 // the two folders: the path is matched, and only the name it yields is looked up.

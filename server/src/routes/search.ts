@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { Code, readJson, serviceReply, unauthorized } from "../routes/http.ts";
-import { linkKey, type RouteModule } from "../routes/services.ts";
+import { Code, readJson, serviceReply, unauthorized } from "./http.ts";
+import { linkKey, type RouteModule } from "../setup.ts";
 
 export const MAX_QUERY_CHARS = 200;
 

@@ -14,16 +14,16 @@ import {
   loadSecret,
   tokenFromHeader,
   type UserRow,
-} from "../accounts/auth.ts";
-import { DEFAULT_CLIENT_BUDGETS, type ClientBudgets } from "../accounts/limits.ts";
-import { createMailer, type Mailer } from "../accounts/mail.ts";
-import { Users } from "../accounts/users.ts";
-import type { CatalogueFile } from "../search/catalogue.ts";
-import { DEFAULT_BLOCK_WORDS, SearchLog } from "../search/hotList.ts";
-import { Search } from "../search/search.ts";
-import { openDatabase, type DB } from "../storage/db.ts";
-import type { DevState } from "./dev.ts";
-import { clientAddress, unauthorized } from "./http.ts";
+} from "./accounts/auth.ts";
+import { DEFAULT_CLIENT_BUDGETS, type ClientBudgets } from "./accounts/limits.ts";
+import { createMailer, type Mailer } from "./accounts/mail.ts";
+import { Users } from "./accounts/users.ts";
+import type { CatalogueFile } from "./search/catalogue.ts";
+import { DEFAULT_BLOCK_WORDS, SearchLog } from "./search/hotList.ts";
+import { Search } from "./search/search.ts";
+import { openDatabase, type DB } from "./storage/db.ts";
+import type { DevState } from "./routes/dev.ts";
+import { clientAddress, unauthorized } from "./routes/http.ts";
 
 export interface AppOptions {
   dataDir: string;

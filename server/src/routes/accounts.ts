@@ -1,6 +1,6 @@
 import type { Context } from "hono";
-import { userRecord, validEmail } from "./auth.ts";
-import { RateLimiter } from "./limits.ts";
+import { userRecord, validEmail } from "../accounts/auth.ts";
+import { RateLimiter } from "../accounts/limits.ts";
 import {
   Code,
   HttpError,
@@ -10,8 +10,8 @@ import {
   tooManyRequests,
   unreadableBody,
   type Body,
-} from "../routes/http.ts";
-import { forgetLinksOf, type RouteModule } from "../routes/services.ts";
+} from "./http.ts";
+import { forgetLinksOf, type RouteModule } from "../setup.ts";
 
 /**
  * A users-collection body read as PocketBase binds one into its form: text that is not a
