@@ -3,6 +3,7 @@ import http from "http";
 import type { AddressInfo } from "net";
 
 import { AGREED, CONSENT_KEY, storedConsent } from "@/testing/consentFixture";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status: number; body: string; delayMs?: number };
@@ -345,7 +346,7 @@ describe("before and without the user's agreement to the notice", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].headers.authorization).toBe(valid);
     expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
-      version: 1,
+      version: POLICY_VERSION,
       answer: "agreed",
     });
   });

@@ -20,6 +20,7 @@ jest.mock("@/backend/config", () => ({
     sharePagePrefix: "http://backend.test/s/",
     mailDomain: "qq.com",
     contactEmail: "promo@example.com",
+    policyFigures: jest.requireActual("@/privacy/policyTexts").DEVELOPMENT_FACTS.figures,
     version: "1.0.0",
   },
   settingVariables: { pocketbaseServerUrl: "POCKETBASE_URL" },

@@ -1,4 +1,3 @@
-import * as Clipboard from "expo-clipboard";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
@@ -7,8 +6,11 @@ import { scheduleOnRN } from "react-native-worklets";
 import { settings } from "@/backend/config";
 import { LinkSheet } from "@/components/LinkSheet";
 import type { Sheet } from "@/components/linkSheets";
+import { reportMailAddress } from "@/components/reportMail";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
+import { writeClip } from "@/shell/clipboard";
+import { openOutside } from "@/shell/openOutside";
 import { showToast } from "@/shell/toast";
 
 const SHEET_SLIDE_MS = 300;
@@ -79,18 +81,21 @@ export const HeldSheet = memo(function HeldSheet({
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
     if (link === null) return;
-    Linking.openURL(shareAddress(link)).catch((error: unknown) =>
-      debugLog("could not open the share page", error),
-    );
+    openOutside(shareAddress(link));
   }, [link]);
+
+  // A rights holder's notice goes by mail to the operator's contact address.
+  const report = useCallback(() => {
+    Linking.openURL(reportMailAddress(settings.contactEmail, hit)).catch((error: unknown) =>
+      debugLog("could not open the report mail", error),
+    );
+  }, [hit]);
 
   const copyLink = useCallback(async () => {
     if (link === null) return;
     try {
       // The browser's clipboard can refuse the text, which it reports as false.
-      const taken = await Clipboard.setStringAsync(
-        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
-      );
+      const taken = await writeClip(`${stripForCopy(hit.desc)} ${shareAddress(link)}`);
       if (!taken) {
         debugLog("copy refused by the clipboard");
         return;
@@ -113,6 +118,7 @@ export const HeldSheet = memo(function HeldSheet({
       onClose={close}
       onOpenLink={openLink}
       onCopy={copyLink}
+      onReport={report}
     />
   );
 });

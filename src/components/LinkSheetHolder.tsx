@@ -1,6 +1,6 @@
 import { Portal } from "@gorhom/portal";
 import { type ReactNode, type RefObject, useCallback, useMemo, useRef, useState } from "react";
-import type { View } from "react-native";
+import { Keyboard, type View } from "react-native";
 
 import { fetchLink } from "@/backend/service";
 import {
@@ -43,6 +43,8 @@ export function LinkSheetHolder({
   const corners = useRef(new Map<number, RefObject<View | null>>());
 
   const open = useCallback(async ({ hit, link, onLinked, keepLink, corner }: SheetOpening) => {
+    // The sheet lies under a keyboard still up from the keyword box: it goes first.
+    Keyboard.dismiss();
     serials.current += 1;
     const serial = serials.current;
     corners.current.set(serial, corner);

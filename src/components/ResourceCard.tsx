@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { coverUrl } from "@/backend/config";
@@ -10,7 +10,7 @@ import { AfterFirstPaint } from "@/components/AfterFirstPaint";
 import { LinkSheetContext } from "@/components/linkSheets";
 import { requestSignIn } from "@/components/signInState";
 import { PicLink } from "@/icons/PicLink";
-import { debounce, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
+import { debounce, type Debounced, PRESS_DEBOUNCE_MS } from "@/lib/debounce";
 import { debugLog } from "@/lib/debugLog";
 import { processText, titleOf } from "@/lib/markup";
 import { palette } from "@/lib/palette";
@@ -20,13 +20,30 @@ type Props = {
   hit: Hit;
   /** Told of every successful link reply; the search card stores the stamina figures. */
   onLinked?: (data: LinkData) => void;
+  /** Marks a record that is new under a favourite keyword. */
+  isNew?: boolean;
 };
+
+/** The mark of a record new since the last visit to its favourite keyword. */
+function NewBadge({ overCover }: { overCover: boolean }) {
+  return (
+    <View
+      style={[styles.badge, overCover ? styles.badgeOverCover : styles.badgeInline]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="新资源"
+      testID="new-badge"
+    >
+      <Text style={styles.badgeText}>新</Text>
+    </View>
+  );
+}
 
 /**
  * One resource: cover, highlighted description, and the corner that fetches a share link. The
  * sheet it opens belongs to its section's `LinkSheetHolder`, so that it outlives the card.
  */
-export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props) {
+export const ResourceCard = memo(function ResourceCard({ hit, onLinked, isNew }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const openSheet = useContext(LinkSheetContext);
   // A link belongs to the record it was made for: a card handed another record (a list that
@@ -40,7 +57,9 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
     latest.current = { hit, onLinked, linked, openSheet };
   }, [hit, onLinked, linked, openSheet]);
 
-  const requestLink = useMemo(() => {
+  // Made once, on the first press: what the run reads comes from refs when it fires.
+  const debounced = useRef<Debounced<[]> | null>(null);
+  const requestLink = useCallback(() => {
     const run = () => {
       if (!hasValidSession()) {
         requestSignIn();
@@ -60,15 +79,18 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
         corner: cornerRef,
       });
     };
-    return debounce(run, PRESS_DEBOUNCE_MS);
+    debounced.current ??= debounce(run, PRESS_DEBOUNCE_MS);
+    debounced.current();
   }, []);
 
   // A press still waiting when the card goes away is dropped.
-  useEffect(() => () => requestLink.cancel(), [requestLink]);
+  useEffect(() => () => debounced.current?.cancel(), []);
 
   const lines = useMemo(() => processText(hit.desc), [hit.desc]);
 
   const boxHeight = hit.image === "" ? 0 : pictureHeight(windowWidth, hit.geometry);
+  const badgeInline = isNew === true && hit.image === "";
+  const badge = isNew === true ? <NewBadge overCover={hit.image !== ""} /> : null;
 
   return (
     <View style={styles.card}>
@@ -87,24 +109,39 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked }: Props)
               testID="cover-fade"
             />
           </AfterFirstPaint>
+          {badge}
         </View>
       ) : null}
       <View style={styles.description}>
-        {lines.map((runs, lineIndex) => (
-          <Text key={lineIndex} style={styles.line}>
-            {runs.length === 0
-              ? " "
-              : runs.map((run, runIndex) =>
-                  run.marked ? (
-                    <View key={runIndex} style={styles.markBox}>
-                      <Text style={styles.marked}>{run.text}</Text>
-                    </View>
-                  ) : (
-                    run.text
-                  ),
-                )}
-          </Text>
-        ))}
+        {lines.map((runs, lineIndex) => {
+          const line = (
+            <Text
+              key={lineIndex}
+              style={[styles.line, lineIndex === 0 && badgeInline && styles.besideBadge]}
+            >
+              {runs.length === 0
+                ? " "
+                : runs.map((run, runIndex) =>
+                    run.marked ? (
+                      <View key={runIndex} style={styles.markBox}>
+                        <Text style={styles.marked}>{run.text}</Text>
+                      </View>
+                    ) : (
+                      run.text
+                    ),
+                  )}
+            </Text>
+          );
+          // Without a cover the mark stands before the first line, which wraps beside it.
+          return lineIndex === 0 && badgeInline ? (
+            <View key={lineIndex} style={styles.firstRow}>
+              {badge}
+              {line}
+            </View>
+          ) : (
+            line
+          );
+        })}
       </View>
       <Pressable
         ref={cornerRef}
@@ -176,4 +213,11 @@ const styles = StyleSheet.create({
   trianglePlain: { borderBottomColor: palette.lime500 },
   triangleBoost: { borderBottomColor: palette.lime200 },
   linkIcon: { position: "absolute", right: 2, bottom: 2 },
+  badge: { backgroundColor: palette.red600, paddingHorizontal: 7 },
+  // A tag in the card's rounded corner, over the cover.
+  badgeOverCover: { position: "absolute", left: 0, top: 0, borderBottomRightRadius: 8 },
+  badgeInline: { borderRadius: 4, marginTop: 2, marginRight: 6, alignSelf: "flex-start" },
+  badgeText: { fontSize: 13, lineHeight: 20, fontWeight: "bold", color: palette.white },
+  firstRow: { flexDirection: "row" },
+  besideBadge: { flex: 1 },
 });

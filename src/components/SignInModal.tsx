@@ -194,6 +194,8 @@ export function SignInModal({ setShowSignInModal }: Props) {
           onBlur={mailFocus.onBlur}
           placeholder="邮箱"
           placeholderTextColor={palette.grey400}
+          // The row takes the digits of the address.
+          keyboardType="number-pad"
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, styles.mailInput, noBrowserOutline]}
@@ -217,6 +219,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
           onBlur={codeFocus.onBlur}
           placeholder="验证码"
           placeholderTextColor={palette.grey400}
+          // The system offers the code from the mail it just received.
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, styles.codeInput, noBrowserOutline]}

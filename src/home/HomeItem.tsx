@@ -11,7 +11,13 @@ function writeStamina(data: LinkData): void {
   if (data.staminaLimit !== undefined) store.setStaminaLimit(data.staminaLimit);
 }
 
-/** One search result. */
-export const HomeItem = memo(function HomeItem({ hit }: { hit: Hit }) {
-  return <ResourceCard hit={hit} onLinked={writeStamina} />;
+/** One search result; `isNew` marks a record that its favourite keyword had not shown before. */
+export const HomeItem = memo(function HomeItem({
+  hit,
+  isNew = false,
+}: {
+  hit: Hit;
+  isNew?: boolean;
+}) {
+  return <ResourceCard hit={hit} onLinked={writeStamina} isNew={isNew} />;
 });

@@ -1,9 +1,8 @@
 import { noop, useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   type ListRenderItem,
   Platform,
   StyleSheet,
@@ -22,26 +21,15 @@ import { NoMatch } from "@/home/NoMatch";
 import { PagingControls } from "@/home/PagingControls";
 import { PANEL_HEIGHT, QueryPanel } from "@/home/QueryPanel";
 import { submitKeyword } from "@/home/startSearch";
+import { useNewMarks } from "@/home/useNewMarks";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
 
-// The keyboard pushes the screen up on iOS only; elsewhere a plain view does the same, without
-// the measuring on every layout.
-function Screen({ children }: { children: ReactNode }) {
-  return Platform.OS === "ios" ? (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      {children}
-    </KeyboardAvoidingView>
-  ) : (
-    <View style={styles.screen}>{children}</View>
-  );
-}
-
 // Position and record together, as the picks list keys its cards.
 const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
 
-const renderCard: ListRenderItem<Hit> = ({ item }) => <HomeItem hit={item} />;
+const NO_HITS: Hit[] = [];
 
 // A card with its picture is about half a phone screen high: three fill the first screen, and
 // the list draws the rest of the page in the frames after it.
@@ -126,6 +114,16 @@ export default function Query() {
   // only the outcome of that request decides.
   const failed =
     docs.isError && !isAbortedFailure(docs.error) && !(docs.data !== undefined && docs.isFetching);
+  const reply = docs.data;
+  // Only a page the service answered and this screen draws counts as seen; an empty one is a
+  // keyword's starting point.
+  const shownHits = !failed && reply?.code === 0 ? (reply.data?.hits ?? NO_HITS) : undefined;
+  const marks = useNewMarks(query, shownHits);
+  const renderCard: ListRenderItem<Hit> = useCallback(
+    ({ item }) => <HomeItem hit={item} isNew={marks.has(item.id)} />,
+    [marks],
+  );
+
   if (failed) {
     return (
       <View style={styles.screen}>
@@ -134,12 +132,11 @@ export default function Query() {
     );
   }
 
-  const reply = docs.data;
   // Without a keyword (the screen opened at its address) there is nothing to wait for: the
   // screen offers its box.
   if (reply === undefined && query !== "") {
     return (
-      <Screen>
+      <View style={styles.screen}>
         <View style={styles.waiting}>
           <CustomActivityIndicator />
         </View>
@@ -149,7 +146,7 @@ export default function Query() {
           footer={<TipLine tip={waitingTip} />}
           staminaTappable={false}
         />
-      </Screen>
+      </View>
     );
   }
 
@@ -158,7 +155,7 @@ export default function Query() {
   const paged = maxPageNum !== undefined && maxPageNum > 1;
 
   return (
-    <Screen>
+    <View style={styles.screen}>
       <FlatList
         // A new result starts at the top of its list.
         key={JSON.stringify(docsKey(query, pageNum))}
@@ -191,7 +188,7 @@ export default function Query() {
         }
         staminaTappable
       />
-    </Screen>
+    </View>
   );
 }
 

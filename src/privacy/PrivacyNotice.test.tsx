@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { CONSENT_KEY } from "@/testing/consentFixture";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 import { startWithStorage } from "@/testing/startWithStorage";
 import { pressSystemBack } from "@/testing/systemBack";
 
@@ -55,7 +56,7 @@ it("waits for an answer, works without an account after 不同意, and asks agai
   fireEvent.press(screen.getByText("不同意"));
   await waitFor(() => expect(notice()).toBeNull());
   expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
-    version: 1,
+    version: POLICY_VERSION,
     answer: "declined",
   });
   // What needs no personal information goes on.

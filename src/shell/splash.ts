@@ -2,17 +2,22 @@ import * as SplashScreen from "expo-splash-screen";
 
 import { isStoreRestored, onStoreRestored } from "@/store/appStore";
 
+/** How long the splash takes to fade once told to hide. */
+export const SPLASH_FADE_MS = 1000;
+
 let holding = false;
 let rootShown = false;
 let hidden = false;
+let gone = false;
 const hiddenListeners = new Set<() => void>();
+const goneListeners = new Set<() => void>();
 
 /** Holds the splash before anything is drawn, and sets its 1000 ms fade. */
 export function holdSplash(): void {
   if (holding) return;
   holding = true;
   SplashScreen.preventAutoHideAsync().catch(() => {});
-  SplashScreen.setOptions({ duration: 1000, fade: true });
+  SplashScreen.setOptions({ duration: SPLASH_FADE_MS, fade: true });
   onStoreRestored(maybeHide);
 }
 
@@ -21,6 +26,13 @@ function maybeHide() {
   hidden = true;
   SplashScreen.hide();
   for (const listener of [...hiddenListeners]) listener();
+  // Both phones fade it over the set duration after the hide (a cross-dissolve of the root view
+  // on iOS, the splash view's alpha animation on Android); a dialog shown meanwhile would fade
+  // in under it.
+  setTimeout(() => {
+    gone = true;
+    for (const listener of [...goneListeners]) listener();
+  }, SPLASH_FADE_MS);
 }
 
 /** Whether the splash has been told to fade. */
@@ -35,6 +47,28 @@ export function isSplashHidden(): boolean {
 export function onSplashHidden(listener: () => void): () => void {
   hiddenListeners.add(listener);
   return () => hiddenListeners.delete(listener);
+}
+
+/** Resolves once the splash has been told to fade. */
+export function whenSplashHidden(): Promise<void> {
+  if (hidden) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onSplashHidden(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Whether the splash has faded out. */
+export function isSplashGone(): boolean {
+  return gone;
+}
+
+/** Calls the listener in the same turn as the splash has faded out. Returns the unsubscribe. */
+export function onSplashGone(listener: () => void): () => void {
+  goneListeners.add(listener);
+  return () => goneListeners.delete(listener);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { validEmail } from "../accounts/auth.ts";
 import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJson } from "./http.ts";
@@ -5,6 +6,10 @@ import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
 import { userRecord } from "../accounts/auth.ts";
 import type { RouteModule } from "../setup.ts";
+import { KINDS, parseGeometry, pictureFile, type CatalogueResource, type Kind } from "../search/catalogue.ts";
+import type { Search } from "../search/search.ts";
+import { indexText, LINE_SEPARATOR, titleIndexText } from "../search/text.ts";
+import { resourceWriter, type DB } from "../storage/db.ts";
 
 export type FaultMode = "status500" | "not-json" | "empty" | "huge" | `delay:${number}` | "off";
 
@@ -36,14 +41,26 @@ const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Nu
 
 /**
  * Development-only controls: read the outbox, change what the server answers,
- * inject faults. Mounted only in development mode, and answering loopback
+ * add a catalogue record, inject faults. Mounted only in development mode, and answering loopback
  * callers only.
  */
 export const devRoutes: RouteModule = (app, s) => {
-  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users });
+  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users, db: s.db, search: s.search });
 };
 
-function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users: Users }): void {
+interface DevDeps {
+  outbox: OutboxMail[];
+  users: Users;
+  db: DB;
+  search: Search;
+}
+
+const MAX_TITLE_CHARS = 64;
+const MAX_DESC_CHARS = 1000;
+
+function mountDev(app: Hono, dev: DevState, deps: DevDeps): void {
+  const writeResource = resourceWriter(deps.db);
+  const idTaken = deps.db.prepare("SELECT 1 FROM resources WHERE id = ?").pluck();
   app.use("/_dev/*", async (c, next) => {
     const remote = clientAddress(c);
     // app.request() in tests has no socket; a real connection must be local.
@@ -96,6 +113,42 @@ function mountDev(app: Hono, dev: DevState, deps: { outbox: OutboxMail[]; users:
     if (!isFigure(stamina) || !isFigure(staminaLimit)) throw bad("stamina and staminaLimit must be whole numbers ≥ 0");
     const user = deps.users.setFigures(email.toLowerCase(), stamina as number | undefined, staminaLimit as number | undefined);
     return c.json(userRecord(user));
+  });
+
+  // One more catalogue record, as if the drive had just shared it: a search for its title finds
+  // it from now on. Until the next start that reloads the catalogue.
+  app.post("/_dev/resource", async (c) => {
+    const { title, kind, desc, image, geometry } = await readJson(c);
+    if (typeof title !== "string" || title.trim() === "" || [...title].length > MAX_TITLE_CHARS || title.includes(LINE_SEPARATOR)) {
+      throw bad(`title must be a text of 1 to ${MAX_TITLE_CHARS} characters without "${LINE_SEPARATOR}"`);
+    }
+    if (kind !== undefined && !KINDS.includes(kind as Kind)) throw bad(`kind must be one of ${KINDS.join(", ")}`);
+    if (desc !== undefined && (typeof desc !== "string" || desc === "" || [...desc].length > MAX_DESC_CHARS)) {
+      throw bad(`desc must be a text of 1 to ${MAX_DESC_CHARS} characters`);
+    }
+    const cover = image ?? "";
+    if (typeof cover !== "string" || (cover !== "" && pictureFile(cover) === null)) throw bad("image must be a picture path");
+    if (cover !== "" && (typeof geometry !== "string" || parseGeometry(geometry) === null)) {
+      throw bad('geometry must be "WIDTHxHEIGHT" with a picture');
+    }
+    let id: string;
+    do id = `yanzhou:${randomBytes(6).toString("hex")}`;
+    while (idTaken.get(id) !== undefined);
+    const resource: CatalogueResource = {
+      id,
+      title,
+      kind: (kind as Kind | undefined) ?? "剧集",
+      desc: (desc as string | undefined) ?? `${title} 新一集${LINE_SEPARATOR}刚刚分享`,
+      password: "",
+      geometry: cover === "" ? "" : (geometry as string),
+      image: cover,
+      art: "",
+      boost: false,
+      linkInvalid: false,
+    };
+    writeResource(resource, titleIndexText(resource), indexText(resource.desc));
+    deps.search.catalogueChanged();
+    return c.json({ id, desc: resource.desc, password: "", geometry: resource.geometry, image: cover, boost: false });
   });
 
   app.post("/_dev/faults", async (c) => {

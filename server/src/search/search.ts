@@ -58,8 +58,9 @@ export class Search {
   private pickable: number[] | null = null;
   private topCache: { seed: number; list: { query: string; image: string; size: number }[] } | null = null;
 
-  // The catalogue is fixed once the server listens, which lets finished pages
-  // and the list of pickable rows be kept.
+  // The catalogue is fixed once the server listens (but for the development
+  // control that adds a record), which lets finished pages and the list of
+  // pickable rows be kept.
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
@@ -82,6 +83,13 @@ export class Search {
       .pluck();
     // A client's repeats within one quarter hour hit the unique index and count once.
     this.logStmt = db.prepare("INSERT OR IGNORE INTO query_log (query, at_ms, client, slot) VALUES (?, ?, ?, ?)");
+  }
+
+  /** Drops what was kept of the catalogue, after a record was added to it (development only). */
+  catalogueChanged(): void {
+    this.pages.clear();
+    this.pickable = null;
+    this.topCache = null;
   }
 
   /** One page of results, from the cache or made now. */
