@@ -74,10 +74,9 @@ require("react-native-reanimated").setUpTests();
   require("@react-native-async-storage/async-storage").setItem(CONSENT_KEY, AGREED);
 }
 
-// jest-expo puts Expo's native fetch in place, whose native side is stubbed here; tests that
-// talk to a real local server need Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
+// The global fetch is Expo's own, as on the phones; jest-expo stubs its native side, which here
+// carries each request out with Node's fetch.
+jest.mock("expo/src/winter/fetch/ExpoFetchModule", () => require("@/testing/expoFetchNative"));
 
 // Tests run with the development settings that app.config.ts gives a plain build.
 jest.mock("expo-constants", () => {
