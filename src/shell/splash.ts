@@ -26,13 +26,12 @@ function maybeHide() {
   hidden = true;
   SplashScreen.hide();
   for (const listener of [...hiddenListeners]) listener();
-  // Both phones fade it over the set duration after the hide (a cross-dissolve of the root view
-  // on iOS, the splash view's alpha animation on Android); a dialog shown meanwhile would fade
-  // in under it.
-  setTimeout(() => {
-    gone = true;
-    for (const listener of [...goneListeners]) listener();
-  }, SPLASH_FADE_MS);
+}
+
+function markGone() {
+  if (gone) return;
+  gone = true;
+  for (const listener of [...goneListeners]) listener();
 }
 
 /** Whether the splash has been told to fade. */
@@ -65,10 +64,25 @@ export function isSplashGone(): boolean {
   return gone;
 }
 
-/** Calls the listener in the same turn as the splash has faded out. Returns the unsubscribe. */
+/**
+ * Calls the listener in the same turn as the splash has faded out. Both phones fade it over the
+ * set duration after the hide (a cross-dissolve of the root view on iOS, the splash view's alpha
+ * animation on Android); a dialog shown meanwhile would fade in under it. The fade is timed by
+ * each listener from the hide, or from its own start if it came later. Returns the unsubscribe.
+ */
 export function onSplashGone(listener: () => void): () => void {
   goneListeners.add(listener);
-  return () => goneListeners.delete(listener);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const time = () => {
+    timer = setTimeout(markGone, SPLASH_FADE_MS);
+  };
+  const stopHearing = onSplashHidden(time);
+  if (hidden && !gone) time();
+  return () => {
+    goneListeners.delete(listener);
+    stopHearing();
+    clearTimeout(timer);
+  };
 }
 
 /**
