@@ -20,7 +20,8 @@ import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { whenConsentAnswered, whenConsentGiven } from "@/privacy/consent";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
-import { useAppStore, whenStoreRestored } from "@/store/appStore";
+import { useAppStore } from "@/store/appStore";
+import { useStoreRestored } from "@/store/useStoreRestored";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
@@ -140,7 +141,7 @@ export default function HomeIndex() {
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   // The update check needs the saved time of the last one (the store's restore); its request
   // waits at the gate like every other.
-  const [readyToCheck, setReadyToCheck] = useState(false);
+  const readyToCheck = useStoreRestored();
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
@@ -155,7 +156,6 @@ export default function HomeIndex() {
     void whenConsentAnswered().then(() => {
       if (live) cancelPreload = preloadResultsAfterFirstPaint();
     });
-    void whenStoreRestored().then(() => live && setReadyToCheck(true));
     return () => {
       live = false;
       stopWatching();
