@@ -281,7 +281,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "light",
   platforms: ["ios", "android", "web"],
   ...nativeConfig(process.env),
-  web: { bundler: "metro", output: "single", favicon: "./assets/images/favicon.png" },
+  // The page's language: screen readers take a Chinese voice and punctuation renders full-width.
+  web: {
+    bundler: "metro",
+    output: "single",
+    favicon: "./assets/images/favicon.png",
+    lang: "zh-CN",
+  },
   plugins: [
     "expo-router",
     [

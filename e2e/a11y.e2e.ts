@@ -4,7 +4,7 @@ import { after, before, test } from "node:test";
 
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "27182818";
 
@@ -20,7 +20,7 @@ const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Past a dialog's or sheet's fade-in, so that axe sees it as the user does. */
-const settle = () => stack.page.waitForTimeout(700);
+const settle = () => untilStill(stack.page);
 
 test("the update prompt and the home screen", async () => {
   const { page } = stack;
@@ -109,4 +109,10 @@ test("the promotion page and the fallback screen", async () => {
   await stack.open("/no/such/screen");
   await shown("Go to home screen!").waitFor();
   await expectAccessible(page, "fallback screen");
+});
+
+test("the page is marked as Simplified Chinese, for screen readers' voice and punctuation", async () => {
+  await stack.open("/");
+  await shown("最近的检索").waitFor();
+  assert.equal(await stack.page.evaluate(() => document.documentElement.lang), "zh-CN");
 });

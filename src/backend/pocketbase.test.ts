@@ -75,6 +75,11 @@ const token = (payload: object) =>
   `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** Resolves once the server has received a request for `path`. */
+async function waitForRequest(path: string) {
+  while (!requests.some((r) => r.url.replace(/\?.*$/, "") === path)) await flush();
+}
+
 async function failureOf(promise: Promise<unknown>) {
   try {
     await promise;
@@ -328,6 +333,41 @@ describe("signing in with a one-time code", () => {
     expect(hasValidSession()).toBe(false);
     expect(sessionToken()).toBe("");
     expect(sessionRecord()).toBeNull();
+  });
+});
+
+describe("a reply that carries a session, arriving after the session was cleared", () => {
+  const record = { id: "u1", email: "1@qq.com", stamina: 3 };
+  const saved = JSON.stringify({ token: token({ id: "u1", exp: 4_000_000_000 }), record });
+  const fresh = JSON.stringify({ token: token({ id: "u1", exp: 4_000_000_001 }), record });
+
+  it.each([
+    [
+      "a refresh",
+      "/api/collections/users/auth-refresh",
+      (mod: Backend) => mod.refreshSession(),
+      false,
+    ],
+    [
+      "a sign-in",
+      "/api/collections/users/auth-with-otp",
+      (mod: Backend) => mod.signInWithOtp("otp1", "123456"),
+      true,
+    ],
+  ])("of %s leaves it cleared, in memory and on the phone", async (_, route, run, fails) => {
+    replies[route] = { status: 200, body: fresh, delayMs: 100 };
+    const mod = await load(base, saved);
+    const outcome = run(mod).then(
+      () => "resolved",
+      () => "failed",
+    );
+    await waitForRequest(route);
+    mod.clearSession();
+    expect(await outcome).toBe(fails ? "failed" : "resolved");
+    expect(mod.sessionToken()).toBe("");
+    expect(mod.sessionRecord()).toBeNull();
+    await flush();
+    expect(await AsyncStorage.getItem("pb_auth")).toBeFalsy();
   });
 });
 

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useRef } from "react";
-import { BackHandler, type View } from "react-native";
+import { NavigationContext } from "expo-router/react-navigation";
+import { memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
@@ -24,6 +25,27 @@ const FILL_CURVE = Easing.inOut(Easing.quad);
 /** The share address of a link id. */
 function shareAddress(link: string): string {
   return settings.sharePagePrefix + link;
+}
+
+/**
+ * Whether the screen the sheet is drawn on is the one showing: a section the user left keeps its
+ * sheets. A sheet drawn outside any navigator counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener("focus", changed);
+      const stopBlur = navigation.addListener("blur", changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /** One open sheet: its slides, its pill's fill, and the open and copy actions of its link. */
@@ -67,16 +89,18 @@ export const HeldSheet = memo(function HeldSheet({
     );
   }, [opacity, offset, withdrawn]);
 
-  // The sheet is a modal layer: while it is up, Android's back key closes it as its close
-  // control does and goes nowhere else. Added after the screen's own back handlers, it is asked
-  // first.
+  // The sheet is a modal layer: while it is up on the screen the user sees, Android's back key
+  // closes it as its close control does and goes nowhere else. Added after the screen's own back
+  // handlers (again on each return to its section), it is asked first.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const listener = BackHandler.addEventListener("hardwareBackPress", () => {
       close();
       return true;
     });
     return () => listener.remove();
-  }, [close]);
+  }, [close, shown]);
 
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {

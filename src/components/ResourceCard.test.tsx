@@ -362,6 +362,25 @@ describe("the link sheet", () => {
     },
   );
 
+  it.each([
+    ["a code 4", { code: 4 }, "请稍后重试"],
+    ["a failed request", new RequestFailure(500, {}, false), "获取链接失败"],
+  ])(
+    "after %s, falls back to the link an earlier press paid for during this one's wait",
+    async (_, outcome, toast) => {
+      renderCard(<HomeItem hit={hit()} />);
+      await pressCorner();
+      await closeSheet();
+      await pressCorner();
+      await settle(linked("paid", 9, 10), 0);
+      await settle(outcome as ServiceReply<LinkData> | Error, 1);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.queryByText("获取失败")).toBeNull();
+      fireEvent.press(screen.getByText("点击转存"));
+      expect(openURL).toHaveBeenCalledWith("https://pan.example/s/paid");
+    },
+  );
+
   it("starts without a link when it is given another record", async () => {
     renderCard(<CardOfRecord first={hit()} />);
     await pressCorner();

@@ -98,10 +98,12 @@ export function SignInModal({ setShowSignInModal }: Props) {
           throw new Error("code request reply without otpId");
         }
         setOtpId(reply.otpId);
-        showToast("验证码发送成功");
+        // Only the showing that sent the request tells its outcome: a closed one's request
+        // ends, often cancelled by the next showing's, while that showing is up.
+        if (alive.current) showToast("验证码发送成功");
       } catch (error) {
         debugLog("code request failed", error);
-        showToast("验证码发送失败");
+        if (alive.current) showToast("验证码发送失败");
       }
     };
 
@@ -121,7 +123,7 @@ export function SignInModal({ setShowSignInModal }: Props) {
         await signInWithOtp(id, typed);
       } catch (error) {
         debugLog("sign-in failed", error);
-        showToast("登录失败");
+        if (alive.current) showToast("登录失败");
         return;
       } finally {
         signInUnderWay.current = false;

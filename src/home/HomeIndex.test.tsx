@@ -7,6 +7,7 @@ import { saveValidSession } from "@/testing/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
   toasts = jest.spyOn(toast, "showToast");
 });
 afterEach(() => jest.restoreAllMocks());
@@ -49,7 +50,7 @@ describe("the keyword box", () => {
 
   it("searches a keyword of one space exactly as typed", async () => {
     const app = await openHome();
-    useAppStore.setState({ queryList: ["a"], pageNum: 4 });
+    await act(async () => useAppStore.setState({ queryList: ["a"], pageNum: 4 }));
     fireEvent.changeText(box(), " ");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
@@ -59,7 +60,7 @@ describe("the keyword box", () => {
 
   it("searches from the keyboard's submit key and moves a known keyword to the front", async () => {
     const app = await openHome();
-    useAppStore.setState({ queryList: ["a", "b", "c"] });
+    await act(async () => useAppStore.setState({ queryList: ["a", "b", "c"] }));
     fireEvent.changeText(box(), "b");
     fireEvent(box(), "submitEditing");
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));

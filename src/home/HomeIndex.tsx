@@ -21,7 +21,8 @@ import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { whenConsentAnswered, whenConsentGiven } from "@/privacy/consent";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
-import { useAppStore, whenStoreRestored } from "@/store/appStore";
+import { useAppStore } from "@/store/appStore";
+import { useStoreRestored } from "@/store/useStoreRestored";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
@@ -141,7 +142,7 @@ export default function HomeIndex() {
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   // The update check needs the saved time of the last one (the store's restore); its request
   // waits at the gate like every other.
-  const [readyToCheck, setReadyToCheck] = useState(false);
+  const readyToCheck = useStoreRestored();
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {

@@ -1,15 +1,15 @@
 import { router, usePathname } from "expo-router";
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
 import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
-import { agree, decline, useConsent } from "@/privacy/consent";
+import { agree, decline, type SignInReason, useConsent } from "@/privacy/consent";
 import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
-import { whenSplashGone } from "@/shell/splash";
+import { isSplashGone, onSplashGone } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
@@ -28,6 +28,12 @@ function TextLink({ title, path }: { title: string; path: string }) {
   );
 }
 
+/** The notice's line before a sign-in: it names what the user reached for. */
+const SIGN_IN_REASONS: Record<SignInReason, string> = {
+  link: "获取链接需要登录账号，登录需要使用您的邮箱地址。",
+  account: "「我的」需要登录账号，登录需要使用您的邮箱地址。",
+};
+
 /**
  * The personal-information notice over the first screen: on the first start, after a new
  * version of the policy, and before a sign-in of a user who declined. Nothing is sent until it
@@ -38,17 +44,13 @@ export function PrivacyNotice() {
   const read = useConsent((state) => state.read);
   const unanswered = useConsent((state) => state.answer === null);
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
+  const reachedFor = useConsent((state) => state.reachedFor);
   // A phone's splash lies over everything, a dialog too: the notice waits until it has faded
-  // out. The browser has none: there the first screen is painted first and the notice fades in
-  // over it.
-  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
-  useEffect(() => {
-    let live = true;
-    void whenSplashGone().then(() => live && setSplashGone(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // out. The browser has none.
+  const splashGone = useSyncExternalStore(
+    onSplashGone,
+    () => Platform.OS === "web" || isSplashGone(),
+  );
 
   const logDays = settings.policyFigures.searchLogDays;
   const reading = pathname === AGREEMENT_PATH || pathname === POLICY_PATH;
@@ -57,9 +59,7 @@ export function PrivacyNotice() {
   return (
     <ModalFrame visible={visible} label={NOTICE_TITLE} onRequestClose={stayUp}>
       <View tabIndex={-1} style={noBrowserOutline}>
-        {askingForSignIn ? (
-          <Text style={styles.reason}>获取链接需要登录账号，登录需要使用您的邮箱地址。</Text>
-        ) : null}
+        {askingForSignIn ? <Text style={styles.reason}>{SIGN_IN_REASONS[reachedFor]}</Text> : null}
         <Text accessibilityRole="header" style={styles.title}>
           {NOTICE_TITLE}
         </Text>

@@ -45,6 +45,6 @@ it("撤回同意 asks first, then signs out on the phone and leaves the app with
   // An account now needs the agreement again: 我的 brings the notice, with its reason.
   fireEvent.press(screen.getByText("我的"));
   expect(await screen.findByText("个人信息保护指引")).toBeTruthy();
-  expect(screen.getByText(/获取链接需要登录账号/)).toBeTruthy();
+  expect(screen.getByText(/「我的」需要登录账号/)).toBeTruthy();
   expect(screen.queryByPlaceholderText("邮箱")).toBeNull();
 });

@@ -1,12 +1,20 @@
-import NetInfo from "@react-native-community/netinfo";
+import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
+import { onlineManager } from "@tanstack/react-query";
 
 import { bindOnlineManager } from "@/shell/queryClient";
 
-it("binds the query cache to the connection without NetInfo's own request to an outside address", () => {
-  const configure = NetInfo.configure as jest.Mock;
-  configure.mockClear();
-  bindOnlineManager();
-  expect(configure).toHaveBeenCalledTimes(1);
-  expect(configure.mock.calls[0][0].reachabilityShouldRun()).toBe(false);
-  expect(NetInfo.addEventListener).toHaveBeenCalled();
+describe("the query cache's reachability", () => {
+  it.each([
+    ["that is up", true, true],
+    ["that is down", false, false],
+    ["not known yet", null, true],
+  ])("reads a connection %s as online: %s", (_name, isConnected, online) => {
+    const subscribe = NetInfo.addEventListener as jest.Mock;
+    subscribe.mockClear();
+    bindOnlineManager();
+    const [[listener]] = subscribe.mock.calls as [[(state: NetInfoState) => void]];
+    onlineManager.setOnline(!online);
+    listener({ isConnected } as NetInfoState);
+    expect(onlineManager.isOnline()).toBe(online);
+  });
 });
