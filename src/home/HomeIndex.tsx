@@ -141,8 +141,11 @@ export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   // The update check needs the saved time of the last one (the store's restore); its request
-  // waits at the gate like every other.
-  const readyToCheck = useStoreRestored();
+  // waits at the gate like every other. Like the rest of the start-up work, it starts once the
+  // screen's first frame is painted.
+  const storeRestored = useStoreRestored();
+  const [painted, setPainted] = useState(false);
+  const readyToCheck = storeRestored && painted;
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
@@ -155,11 +158,11 @@ export default function HomeIndex() {
       void whenConsentGiven().then(refreshSessionAtStart);
       void checkServerStatus();
       // The results screen's code takes the main thread for a while: it runs ahead after the
-      // frame that follows the answer (on a first start, the one that starts the notice's fade).
+      // frame that follows the answer (on a first start, the one that starts the notice's fade-out).
       void whenConsentAnswered().then(() => {
         if (live) cancelPreload = afterNextPaint(preloadResults);
       });
-      void whenStoreRestored().then(() => live && setReadyToCheck(true));
+      if (live) setPainted(true);
     });
     return () => {
       live = false;
