@@ -3,8 +3,10 @@ import buildConfig, {
   checkReleaseAddresses,
   nativeConfig,
   readIdentity,
+  readPolicyFigures,
 } from "./app.config";
 import { palette } from "@/lib/palette";
+import { DEVELOPMENT_FACTS } from "@/privacy/policyTexts";
 
 const release = { version: "1.2.3", buildNumber: 7 };
 
@@ -16,7 +18,11 @@ const releaseServers = {
   SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
   PRIVACY_POLICY_URL: "https://mosskite.app/privacy-policy",
   OPERATOR_NAME: "青禾工作室",
+  OPERATOR_ADDRESS: "杭州市西湖区青禾路 8 号",
   CONTACT_EMAIL: "privacy@mosskite.app",
+  IMAGE_STORE_NAME: "青禾云图床",
+  MAIL_SERVICE_NAME: "青禾邮件推送",
+  CLOUD_DRIVE_NAME: "青禾网盘",
 };
 
 describe("the app's identity", () => {
@@ -40,6 +46,25 @@ describe("the app's identity", () => {
       privacyPolicyUrl: "http://127.0.0.1:8090/privacy-policy",
       icpFiling: "",
     });
+  });
+
+  it("gives a plain build the texts' development facts and figures, the development backend's own", () => {
+    const extra = buildConfig({ config: {} } as never).extra!;
+    const { figures, ...names } = DEVELOPMENT_FACTS;
+    expect(extra).toMatchObject({ ...names, policyFigures: figures });
+  });
+
+  it.each([
+    ["a set figure", { SEARCH_LOG_DAYS: "30" }, { searchLogDays: 30 }],
+    ["an empty one, the default", { CODE_LIFETIME_SECONDS: " " }, { codeLifetimeSeconds: 180 }],
+  ])("reads the policy's figures: %s", (_, source, figures) => {
+    expect(readPolicyFigures(source)).toMatchObject(figures);
+  });
+
+  it.each(["0", "2.5", "seven", "-3"])("stops a build whose figure is %s", (raw) => {
+    expect(() => readPolicyFigures({ GUESS_WINDOW_MINUTES: raw })).toThrow(
+      `GUESS_WINDOW_MINUTES must be a whole number from 1 up, not "${raw}"`,
+    );
   });
 
   it("gives both stores the same build number and the same version", () => {
@@ -108,7 +133,7 @@ describe("a production build", () => {
   it("names every address still missing at once", () => {
     const attempt = () => checkReleaseAddresses({ POCKETBASE_URL: "https://api.mosskite.app" });
     expect(attempt).toThrow(
-      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set; PRIVACY_POLICY_URL is not set; OPERATOR_NAME is not set; CONTACT_EMAIL is not set/,
+      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set; PRIVACY_POLICY_URL is not set; OPERATOR_NAME is not set; OPERATOR_ADDRESS is not set; CONTACT_EMAIL is not set; IMAGE_STORE_NAME is not set; MAIL_SERVICE_NAME is not set; CLOUD_DRIVE_NAME is not set/,
     );
   });
 
@@ -121,6 +146,10 @@ describe("a production build", () => {
     ],
     ["no operator", "OPERATOR_NAME", "", "OPERATOR_NAME is not set"],
     ["no contact address", "CONTACT_EMAIL", undefined, "CONTACT_EMAIL is not set"],
+    ["no operator's address", "OPERATOR_ADDRESS", " ", "OPERATOR_ADDRESS is not set"],
+    ["no image store named", "IMAGE_STORE_NAME", undefined, "IMAGE_STORE_NAME is not set"],
+    ["no mail service named", "MAIL_SERVICE_NAME", "", "MAIL_SERVICE_NAME is not set"],
+    ["no cloud drive named", "CLOUD_DRIVE_NAME", undefined, "CLOUD_DRIVE_NAME is not set"],
   ])("refuses %s", (_, name, value, message) => {
     const env = { APP_VARIANT: "production", ...releaseServers, [name]: value };
     expect(() => nativeConfig(env)).toThrow(message);

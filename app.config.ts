@@ -91,7 +91,46 @@ export const RELEASE_ADDRESSES = [
  * Who the user agreement and the privacy policy name as the operator and how to reach them:
  * a store build must not send users to the development defaults.
  */
-export const RELEASE_TEXTS = ["OPERATOR_NAME", "CONTACT_EMAIL"] as const;
+export const RELEASE_TEXTS = [
+  "OPERATOR_NAME",
+  "OPERATOR_ADDRESS",
+  "CONTACT_EMAIL",
+  "IMAGE_STORE_NAME",
+  "MAIL_SERVICE_NAME",
+  "CLOUD_DRIVE_NAME",
+] as const;
+
+/**
+ * The figures the privacy policy gives for what the backend keeps, and their development
+ * defaults: those of the development backend (its code lifetime, the week its hot list looks
+ * at, its quarter-hour sign-in budgets per network address, its hour of wrong codes per mail
+ * address). A release names the figures of the server it talks to.
+ */
+export const POLICY_FIGURES = {
+  CODE_LIFETIME_SECONDS: 180,
+  SEARCH_LOG_DAYS: 7,
+  RATE_WINDOW_MINUTES: 15,
+  GUESS_WINDOW_MINUTES: 60,
+} as const;
+
+/** The policy's figures from the environment; anything but a whole number from 1 up stops the build. */
+export function readPolicyFigures(source: Env) {
+  const figure = (name: keyof typeof POLICY_FIGURES): number => {
+    const raw = source[name]?.trim();
+    if (!raw) return POLICY_FIGURES[name];
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw buildError(`${name} must be a whole number from 1 up, not "${raw}".`);
+    }
+    return value;
+  };
+  return {
+    codeLifetimeSeconds: figure("CODE_LIFETIME_SECONDS"),
+    searchLogDays: figure("SEARCH_LOG_DAYS"),
+    rateWindowMinutes: figure("RATE_WINDOW_MINUTES"),
+    guessWindowMinutes: figure("GUESS_WINDOW_MINUTES"),
+  };
+}
 
 /**
  * A production build must name its own servers: a missing address would fall back to the
@@ -242,7 +281,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "light",
   platforms: ["ios", "android", "web"],
   ...nativeConfig(process.env),
-  web: { bundler: "metro", output: "single", favicon: "./assets/images/favicon.png" },
+  // The page's language: screen readers take a Chinese voice and punctuation renders full-width.
+  web: {
+    bundler: "metro",
+    output: "single",
+    favicon: "./assets/images/favicon.png",
+    lang: "zh-CN",
+  },
   plugins: [
     "expo-router",
     [
@@ -261,6 +306,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     mailDomain: env("MAIL_DOMAIN", "qq.com"),
     contactEmail: env("CONTACT_EMAIL", "promo@example.com"),
     operatorName: env("OPERATOR_NAME", "苔纸鸢开发组"),
+    operatorAddress: env("OPERATOR_ADDRESS", "开发环境，未设通信地址"),
+    // Who receives what, by role, and where the data lies: the texts name them.
+    imageStoreName: env("IMAGE_STORE_NAME", "开发后端自带的图片存储"),
+    mailServiceName: env("MAIL_SERVICE_NAME", "开发后端自带的发信程序"),
+    cloudDriveName: env("CLOUD_DRIVE_NAME", "开发后端模拟的网盘"),
+    dataLocation: env("DATA_LOCATION", "中国境内（大陆）"),
+    // Empty: nothing leaves the country. Otherwise what goes where, in a sentence.
+    dataAbroad: env("DATA_ABROAD", ""),
+    policyFigures: readPolicyFigures(process.env),
     privacyPolicyUrl: env("PRIVACY_POLICY_URL", "http://127.0.0.1:8090/privacy-policy"),
     icpFiling: env("ICP_FILING", ""),
   },

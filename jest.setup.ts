@@ -3,9 +3,37 @@ import "react-native-gesture-handler/jestSetup";
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+jest.mock("@react-native-clipboard/clipboard", () =>
+  require("@react-native-clipboard/clipboard/jest/clipboard-mock.js"),
+);
 jest.mock("@react-native-community/netinfo", () =>
   require("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );
+
+// iOS draws every Modal through a stand-in for its native host, which presents one at a time as
+// UIKit does; the test stand-in React Native ships shows any number at once.
+if (require("react-native").Platform.OS === "ios") {
+  jest.mock("react-native/Libraries/Modal/Modal", () =>
+    jest.requireActual("react-native/Libraries/Modal/Modal"),
+  );
+  jest.mock("react-native/Libraries/Modal/RCTModalHostViewNativeComponent", () => ({
+    __esModule: true,
+    default: jest.requireActual("@/testing/iosModalHost").default,
+  }));
+  beforeEach(() => jest.requireActual("@/testing/iosModalHost").uiKit.reset());
+}
+
+// The keyboard library runs as shipped over a stand-in for its native side and its provider,
+// whose keyboard a test raises (src/testing/phoneKeyboard.tsx). The mock the library ships
+// draws its components as plain views, which would show no keyboard at all.
+jest.mock("react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController", () => ({
+  __esModule: true,
+  default: jest.requireActual("@/testing/phoneKeyboard").nativeKeyboardController,
+}));
+jest.mock("react-native-keyboard-controller", () => ({
+  ...jest.requireActual("react-native-keyboard-controller"),
+  KeyboardProvider: jest.requireActual("@/testing/phoneKeyboard").KeyboardProvider,
+}));
 
 // jsdom has no matchMedia, which Reanimated asks about reduced motion on the web; a browser does.
 if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
@@ -31,10 +59,9 @@ require("react-native-reanimated").setUpTests();
   require("@react-native-async-storage/async-storage").setItem(CONSENT_KEY, AGREED);
 }
 
-// jest-expo puts Expo's native fetch in place, whose native side is stubbed here; tests that
-// talk to a real local server need Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
+// The global fetch is Expo's own, as on the phones; jest-expo stubs its native side, which here
+// carries each request out with Node's fetch.
+jest.mock("expo/src/winter/fetch/ExpoFetchModule", () => require("@/testing/expoFetchNative"));
 
 // Tests run with the development settings that app.config.ts gives a plain build.
 jest.mock("expo-constants", () => {

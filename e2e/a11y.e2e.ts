@@ -110,3 +110,9 @@ test("the promotion page and the fallback screen", async () => {
   await shown("Go to home screen!").waitFor();
   await expectAccessible(page, "fallback screen");
 });
+
+test("the page is marked as Simplified Chinese, for screen readers' voice and punctuation", async () => {
+  await stack.open("/");
+  await shown("最近的检索").waitFor();
+  assert.equal(await stack.page.evaluate(() => document.documentElement.lang), "zh-CN");
+});

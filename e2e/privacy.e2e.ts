@@ -7,6 +7,7 @@ import { after, before, test } from "node:test";
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
 import { answerNotice, notice, startStack, type Stack } from "./harness";
+import { POLICY_VERSION } from "../src/privacy/policyTexts";
 
 const DIGITS = "31415926";
 
@@ -69,7 +70,7 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   await page.goto(stack.appUrl + "/");
   const dialog = notice(page);
   await dialog.waitFor();
-  await dialog.getByText("邮箱地址：", { exact: false }).waitFor();
+  await dialog.getByText("登录时才使用您的邮箱地址", { exact: false }).waitFor();
   await page.waitForTimeout(1500);
   assert.ok(
     sent.some(({ url }) => new URL(url).origin === pageOrigin()),
@@ -120,7 +121,7 @@ test("a first start shows the notice and sends nothing before the answer; 同意
     "the logo was fetched after the answer",
   );
   const consent = await storedConsent();
-  assert.equal(consent.version, 1);
+  assert.equal(consent.version, POLICY_VERSION);
   assert.equal(consent.answer, "agreed");
   assert.ok(!Number.isNaN(Date.parse(consent.at)), "the time of the answer is kept");
   assert.equal(
@@ -234,5 +235,5 @@ test("a new policy version asks a user who agreed to the older one again", async
   await freshStart({ "privacy-consent": older });
   await notice(page).waitFor();
   await answerNotice(page, "同意");
-  assert.equal((await storedConsent()).version, 1);
+  assert.equal((await storedConsent()).version, POLICY_VERSION);
 });

@@ -47,7 +47,11 @@ const STORE_BUILD = {
   SHARE_PAGE_PREFIX: "https://pan.example.com/s/",
   PRIVACY_POLICY_URL: "https://example.com/privacy-policy",
   OPERATOR_NAME: "示例运营者",
+  OPERATOR_ADDRESS: "示例市示例路 1 号",
   CONTACT_EMAIL: "support@example.com",
+  IMAGE_STORE_NAME: "示例图片存储",
+  MAIL_SERVICE_NAME: "示例邮件推送",
+  CLOUD_DRIVE_NAME: "示例网盘",
 };
 // What the app collects, and whether it is linked to the user.
 const COLLECTED = {

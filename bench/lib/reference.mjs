@@ -4,9 +4,9 @@
 // - "library": every core library the app uses, each once, the way a bare app would: root
 //   stack, drawer, gesture handler, Reanimated, SVG, expo-image with a BlurHash, a linear
 //   gradient, the PocketBase SDK with a saved session, TanStack Query bound to reachability, a
-//   persisted zustand store, toasts, a portal, the clipboard, the splash screen and the status
-//   bar. It is what the platform costs before any screen of our own: bundle size and cold start
-//   are read against it.
+//   persisted zustand store, toasts, a portal, the clipboard, the keyboard controller, the
+//   splash screen and the status bar. It is what the platform costs before any screen of our
+//   own: bundle size and cold start are read against it.
 // - "shape": the app's navigation shape with every part its results screen draws, each the
 //   plain way with the same libraries and nothing of ours: root stack with a redirect, drawer,
 //   home stack, the query cache; a header with back and favourite controls and their icons; a
@@ -102,6 +102,7 @@ import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { KeyboardProvider } from "react-native-keyboard-controller";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
@@ -116,15 +117,17 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <PortalProvider>
-            <Stack>
-              <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
-            </Stack>
-            <StatusBar style="dark" />
-            <Toast />
-          </PortalProvider>
-        </QueryClientProvider>
+        <KeyboardProvider>
+          <QueryClientProvider client={queryClient}>
+            <PortalProvider>
+              <Stack>
+                <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
+              </Stack>
+              <StatusBar style="dark" />
+              <Toast />
+            </PortalProvider>
+          </QueryClientProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -142,12 +145,13 @@ export default function DrawerLayout() {
 `,
   "src/app/(drawer)/index.tsx": `import { Portal, PortalHost } from "@gorhom/portal";
 import { useQuery } from "@tanstack/react-query";
-import * as Clipboard from "expo-clipboard";
+import Clipboard from "@react-native-clipboard/clipboard";
 import Constants from "expo-constants";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
+import { KeyboardStickyView } from "react-native-keyboard-controller";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Path } from "react-native-svg";
 import Toast from "react-native-toast-message";
@@ -184,15 +188,17 @@ export default function Index() {
         </Svg>
       </Animated.View>
       <LinearGradient colors={["#ecfccb", "#ffffff"]} style={{ height: 8, marginVertical: 8 }} />
-      <TextInput
-        value={query}
-        onChangeText={setQuery}
-        placeholder="${PLACEHOLDER}"
-        style={{ height: 96, borderWidth: 1, borderRadius: 8, padding: 8 }}
-      />
+      <KeyboardStickyView>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="${PLACEHOLDER}"
+          style={{ height: 96, borderWidth: 1, borderRadius: 8, padding: 8 }}
+        />
+      </KeyboardStickyView>
       <Pressable
-        onPress={async () => {
-          await Clipboard.setStringAsync(query);
+        onPress={() => {
+          Clipboard.setString(query);
           Toast.show({ type: "info", text1: "已复制" });
         }}
       >

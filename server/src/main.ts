@@ -47,6 +47,14 @@ const server = await startServer({
   // The same settings the app's build reads, so the pages name whom the app names.
   operatorName: env.OPERATOR_NAME || undefined,
   contactEmail: env.CONTACT_EMAIL || undefined,
+  policyNames: {
+    operatorAddress: env.OPERATOR_ADDRESS || undefined,
+    imageStoreName: env.IMAGE_STORE_NAME || undefined,
+    mailServiceName: env.MAIL_SERVICE_NAME || undefined,
+    cloudDriveName: env.CLOUD_DRIVE_NAME || undefined,
+    dataLocation: env.DATA_LOCATION || undefined,
+    dataAbroad: env.DATA_ABROAD || undefined,
+  },
   hotListBlockWords: env.HOT_LIST_BLOCK === undefined ? DEFAULT_BLOCK_WORDS : parseBlockList(env.HOT_LIST_BLOCK),
   catalogueSize,
 }).catch((err: unknown) => {

@@ -22,8 +22,17 @@ import type { CatalogueFile } from "./search/catalogue.ts";
 import { DEFAULT_BLOCK_WORDS, SearchLog } from "./search/hotList.ts";
 import { Search } from "./search/search.ts";
 import { openDatabase, type DB } from "./storage/db.ts";
+import type { PolicyFacts } from "../../src/privacy/policyTexts.ts";
 import type { DevState } from "./routes/dev.ts";
 import { clientAddress, unauthorized } from "./routes/http.ts";
+
+/** Texts of the policy pages that come from settings; an unset one takes the development default. */
+export type PolicyNames = Partial<
+  Pick<
+    PolicyFacts,
+    "operatorAddress" | "imageStoreName" | "mailServiceName" | "cloudDriveName" | "dataLocation" | "dataAbroad"
+  >
+>;
 
 export interface AppOptions {
   dataDir: string;
@@ -52,6 +61,8 @@ export interface AppOptions {
   /** Who the user agreement and the privacy policy name as the operator, and how to reach them. */
   operatorName?: string;
   contactEmail?: string;
+  /** The rest of what the policy pages name (the operator's address, the receiving parties, where data lies). */
+  policyNames?: PolicyNames;
   /** Keywords holding one of these words are never counted for the hot list. */
   hotListBlockWords?: readonly string[];
   /** Per-client budgets of the sign-in routes. */
@@ -76,6 +87,7 @@ export interface Services {
   /** The operator the policy pages name, and its contact; unset in development. */
   operatorName: string | undefined;
   contactEmail: string | undefined;
+  policyNames: PolicyNames;
   otpSeconds: number;
   clientBudgets: ClientBudgets;
   makeLinkWait: () => Promise<void>;
@@ -162,6 +174,7 @@ export function openServices(options: AppOptions): Services {
     mailDomain: (options.mailDomain ?? "qq.com").toLowerCase(),
     operatorName: options.operatorName,
     contactEmail: options.contactEmail,
+    policyNames: options.policyNames ?? {},
     otpSeconds,
     clientBudgets: { ...DEFAULT_CLIENT_BUDGETS, ...options.clientBudgets },
     makeLinkWait: options.makeLinkWait ?? (() => (linkDelayMs > 0 ? sleep(linkDelayMs) : Promise.resolve())),

@@ -9,6 +9,18 @@ const good = {
   mailDomain: "qq.com",
   contactEmail: "promo@example.com",
   operatorName: "青禾工作室",
+  operatorAddress: "杭州市西湖区青禾路 8 号",
+  imageStoreName: "青禾云图床",
+  mailServiceName: "青禾邮件推送",
+  cloudDriveName: "青禾网盘",
+  dataLocation: "中国境内（杭州）",
+  dataAbroad: "",
+  policyFigures: {
+    codeLifetimeSeconds: 300,
+    searchLogDays: 3,
+    rateWindowMinutes: 10,
+    guessWindowMinutes: 120,
+  },
   privacyPolicyUrl: "https://mosskite.example/privacy",
   icpFiling: "",
 };
@@ -32,6 +44,7 @@ describe("build settings", () => {
     ["a number in place of text", { appStoreUrl: 42 }, "APP_STORE_URL is not set"],
     ["no mail domain", { mailDomain: "" }, "MAIL_DOMAIN is not set"],
     ["no operator", { operatorName: " " }, "OPERATOR_NAME is not set"],
+    ["no operator's address", { operatorAddress: "" }, "OPERATOR_ADDRESS is not set"],
     [
       "a policy address that is not one",
       { privacyPolicyUrl: "privacy.html" },
@@ -45,8 +58,19 @@ describe("build settings", () => {
     expect(settings[key]).toBe("");
   });
 
-  it("reads no extra at all as every required setting missing", () => {
-    expect(readSettings(undefined).problems).toHaveLength(9);
+  it("reads no extra at all as every required setting and figure missing", () => {
+    expect(readSettings(undefined).problems).toHaveLength(14 + 4);
+  });
+
+  it.each([
+    ["not a number", "7"],
+    ["a fraction", 2.5],
+    ["zero", 0],
+  ])("names a policy figure that is %s and keeps the development one", (_, searchLogDays) => {
+    const policyFigures = { ...good.policyFigures, searchLogDays };
+    const { settings, problems } = readSettings({ ...good, policyFigures });
+    expect(problems).toEqual(["SEARCH_LOG_DAYS is not a whole number from 1 up"]);
+    expect(settings.policyFigures).toEqual({ ...good.policyFigures, searchLogDays: 7 });
   });
 
   it.each([

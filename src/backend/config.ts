@@ -1,5 +1,7 @@
 import Constants from "expo-constants";
 
+import { DEVELOPMENT_FACTS, type PolicyFigures } from "@/privacy/policyTexts";
+
 /** The build-time settings, as `app.config.ts` put them into `extra`. */
 export type AppSettings = {
   pocketbaseServerUrl: string;
@@ -11,10 +13,21 @@ export type AppSettings = {
   contactEmail: string;
   /** Who runs the service, as the user agreement and the privacy policy name them. */
   operatorName: string;
+  /** The operator's postal address, for the texts. */
+  operatorAddress: string;
+  /** Who runs the image store, the mail-sending service and the cloud drive. */
+  imageStoreName: string;
+  mailServiceName: string;
+  cloudDriveName: string;
+  /** Where the service keeps its data, and what of it goes abroad (empty: nothing). */
+  dataLocation: string;
+  dataAbroad: string;
   /** The privacy policy as a web page, for the stores. */
   privacyPolicyUrl: string;
   /** The ICP filing number shown in settings; empty when the build has none. */
   icpFiling: string;
+  /** How long the backend keeps what it counts, as the privacy policy names the figures. */
+  policyFigures: PolicyFigures;
   version: string;
 };
 
@@ -27,18 +40,30 @@ const settingKeys = [
   "mailDomain",
   "contactEmail",
   "operatorName",
+  "operatorAddress",
+  "imageStoreName",
+  "mailServiceName",
+  "cloudDriveName",
+  "dataLocation",
+  "dataAbroad",
   "privacyPolicyUrl",
   "icpFiling",
 ] as const;
 
 /** Settings that may be left empty: their feature is then simply not shown. */
-const optionalKeys: ReadonlySet<string> = new Set(["icpFiling"]);
+const optionalKeys: ReadonlySet<string> = new Set(["icpFiling", "dataAbroad"]);
 
 /** Settings that hold plain text, not an address. */
 const textKeys: ReadonlySet<string> = new Set([
   "mailDomain",
   "contactEmail",
   "operatorName",
+  "operatorAddress",
+  "imageStoreName",
+  "mailServiceName",
+  "cloudDriveName",
+  "dataLocation",
+  "dataAbroad",
   "icpFiling",
 ]);
 
@@ -52,6 +77,12 @@ export const settingVariables: Record<(typeof settingKeys)[number], string> = {
   mailDomain: "MAIL_DOMAIN",
   contactEmail: "CONTACT_EMAIL",
   operatorName: "OPERATOR_NAME",
+  operatorAddress: "OPERATOR_ADDRESS",
+  imageStoreName: "IMAGE_STORE_NAME",
+  mailServiceName: "MAIL_SERVICE_NAME",
+  cloudDriveName: "CLOUD_DRIVE_NAME",
+  dataLocation: "DATA_LOCATION",
+  dataAbroad: "DATA_ABROAD",
   privacyPolicyUrl: "PRIVACY_POLICY_URL",
   icpFiling: "ICP_FILING",
 };
@@ -84,9 +115,32 @@ export function readSettings(extra: unknown): { settings: AppSettings; problems:
       settings[key] = text;
     }
   }
+  settings.policyFigures = readFigures(source.policyFigures, problems);
   const version = Constants.expoConfig?.version;
   settings.version = typeof version === "string" ? version : "";
   return { settings, problems };
+}
+
+const figureVariables: Record<keyof PolicyFigures, string> = {
+  codeLifetimeSeconds: "CODE_LIFETIME_SECONDS",
+  searchLogDays: "SEARCH_LOG_DAYS",
+  rateWindowMinutes: "RATE_WINDOW_MINUTES",
+  guessWindowMinutes: "GUESS_WINDOW_MINUTES",
+};
+
+/** The policy's figures; one that is missing or not a whole number from 1 up is reported. */
+function readFigures(value: unknown, problems: string[]): PolicyFigures {
+  const given = (value && typeof value === "object" ? value : {}) as Record<string, unknown>;
+  const figures = { ...DEVELOPMENT_FACTS.figures };
+  for (const key of Object.keys(figureVariables) as (keyof PolicyFigures)[]) {
+    const figure = given[key];
+    if (typeof figure === "number" && Number.isSafeInteger(figure) && figure >= 1) {
+      figures[key] = figure;
+    } else {
+      problems.push(`${figureVariables[key]} is not a whole number from 1 up`);
+    }
+  }
+  return figures;
 }
 
 const read = readSettings(Constants.expoConfig?.extra);

@@ -28,14 +28,23 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** Turns anything a request threw into the app's one failure type. */
-export function toRequestFailure(error: unknown): RequestFailure {
+/**
+ * Turns anything a request threw into the app's one failure type. `signal` is the abort signal
+ * the request went out with: the phones' fetch rejects a cancelled request with a plain error,
+ * not an AbortError, so a request that got no reply counts as aborted when its signal says so.
+ */
+export function toRequestFailure(error: unknown, signal?: AbortSignal | null): RequestFailure {
   if (error instanceof RequestFailure) return error;
+  const cancelled = signal?.aborted === true;
   if (error instanceof ClientResponseError) {
     const body = isPlainObject(error.response) ? error.response : {};
-    return new RequestFailure(error.status, body, error.isAbort);
+    return new RequestFailure(
+      error.status,
+      body,
+      error.isAbort || (error.status === 0 && cancelled),
+    );
   }
-  return new RequestFailure(0, {}, false);
+  return new RequestFailure(0, {}, cancelled);
 }
 
 /** True for a request that automatic cancellation aborted: such a failure is never retried. */

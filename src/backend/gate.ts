@@ -33,6 +33,27 @@ export async function gatedFetch(input: string, init?: RequestInit): Promise<Res
   return fetch(input, init);
 }
 
+/** The fetch one request of the backend client takes from the SDK's options. */
+export type WatchedFetch = {
+  fetch: (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+};
+
+/**
+ * A fetch for one request of the backend client that notes the abort signal the SDK hands it.
+ * The phones' fetch rejects a cancelled request with a plain error, not an AbortError: the
+ * signal is what tells a cancel.
+ */
+export function signalNotingFetch(): WatchedFetch & { signal: () => AbortSignal | undefined } {
+  let signal: AbortSignal | undefined;
+  return {
+    fetch: (url, init) => {
+      signal = init?.signal ?? undefined;
+      return fetch(url, init);
+    },
+    signal: () => signal,
+  };
+}
+
 /** Whether pictures may be fetched from the image store: once the notice has its answer. */
 export const usePicturesAllowed = () => useConsent((state) => state.answer !== null);
 

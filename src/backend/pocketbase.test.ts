@@ -3,6 +3,7 @@ import http from "http";
 import type { AddressInfo } from "net";
 
 import { AGREED, CONSENT_KEY, storedConsent } from "@/testing/consentFixture";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status: number; body: string; delayMs?: number };
@@ -73,6 +74,11 @@ const b64url = (text: string) => Buffer.from(text).toString("base64url");
 const token = (payload: object) =>
   `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** Resolves once the server has received a request for `path`. */
+async function waitForRequest(path: string) {
+  while (!requests.some((r) => r.url.replace(/\?.*$/, "") === path)) await flush();
+}
 
 async function failureOf(promise: Promise<unknown>) {
   try {
@@ -330,6 +336,41 @@ describe("signing in with a one-time code", () => {
   });
 });
 
+describe("a reply that carries a session, arriving after the session was cleared", () => {
+  const record = { id: "u1", email: "1@qq.com", stamina: 3 };
+  const saved = JSON.stringify({ token: token({ id: "u1", exp: 4_000_000_000 }), record });
+  const fresh = JSON.stringify({ token: token({ id: "u1", exp: 4_000_000_001 }), record });
+
+  it.each([
+    [
+      "a refresh",
+      "/api/collections/users/auth-refresh",
+      (mod: Backend) => mod.refreshSession(),
+      false,
+    ],
+    [
+      "a sign-in",
+      "/api/collections/users/auth-with-otp",
+      (mod: Backend) => mod.signInWithOtp("otp1", "123456"),
+      true,
+    ],
+  ])("of %s leaves it cleared, in memory and on the phone", async (_, route, run, fails) => {
+    replies[route] = { status: 200, body: fresh, delayMs: 100 };
+    const mod = await load(base, saved);
+    const outcome = run(mod).then(
+      () => "resolved",
+      () => "failed",
+    );
+    await waitForRequest(route);
+    mod.clearSession();
+    expect(await outcome).toBe(fails ? "failed" : "resolved");
+    expect(mod.sessionToken()).toBe("");
+    expect(mod.sessionRecord()).toBeNull();
+    await flush();
+    expect(await AsyncStorage.getItem("pb_auth")).toBeFalsy();
+  });
+});
+
 describe("before and without the user's agreement to the notice", () => {
   const valid = token({ id: "u1", exp: Math.floor(Date.now() / 1000) + 3600 });
   const saved = JSON.stringify({ token: valid, record: { id: "u1", name: "小明" } });
@@ -345,7 +386,7 @@ describe("before and without the user's agreement to the notice", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].headers.authorization).toBe(valid);
     expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
-      version: 1,
+      version: POLICY_VERSION,
       answer: "agreed",
     });
   });

@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import PocketBase, { AsyncAuthStore } from "pocketbase";
+import PocketBase, { AsyncAuthStore, type AuthRecord } from "pocketbase";
 
 import { settings, settingVariables } from "@/backend/config";
 import { RequestFailure, toRequestFailure } from "@/backend/failure";
-import { beforeSend } from "@/backend/gate";
+import { beforeSend, signalNotingFetch, type WatchedFetch } from "@/backend/gate";
 import { isPlainObject, type UserRecord } from "@/backend/replies";
 import { isTokenValid, tokenPayload } from "@/lib/token";
 import { consentGiven } from "@/privacy/consent";
@@ -113,7 +113,11 @@ export function sessionPastHalfLife(now: number = Date.now()): boolean {
   return expMs - now < (expMs - tokenTakenAt) / 2;
 }
 
+// Counts the clears of the session, so that a reply sent before one does not undo it.
+let clears = 0;
+
 export function clearSession(): void {
+  clears += 1;
   getPocketBase().authStore.clear();
 }
 
@@ -147,48 +151,79 @@ function missingBackend(): RequestFailure {
 }
 
 /**
- * Sends one request and gives the parsed reply, or throws a `RequestFailure`. Like every
- * request of the client, it waits at the gate for the notice's answer.
+ * Runs one request of the SDK's and gives its reply, or throws a `RequestFailure`. `run` passes
+ * `watched` on to the SDK, whose fetch notes the abort signal the SDK gave the request: a cancel
+ * is told by that signal. Like every request of the client, it waits at the gate for the
+ * notice's answer.
  */
+async function request<T>(run: (pb: PocketBase, watched: WatchedFetch) => Promise<T>): Promise<T> {
+  const pb = getPocketBase();
+  if (!settings.pocketbaseServerUrl) throw missingBackend();
+  const watched = signalNotingFetch();
+  try {
+    return await run(pb, { fetch: watched.fetch });
+  } catch (error) {
+    throw toRequestFailure(error, watched.signal());
+  }
+}
+
+/** Sends one request and gives the parsed reply, or throws a `RequestFailure`. */
 export async function send(path: string, options: SendOptions): Promise<unknown> {
-  const pb = getPocketBase();
-  if (!settings.pocketbaseServerUrl) throw missingBackend();
-  try {
-    return await pb.send(path, { ...options });
-  } catch (error) {
-    throw toRequestFailure(error);
-  }
+  return request((pb, watched) => pb.send(path, { ...options, ...watched }));
 }
 
-async function users<T>(run: (pb: PocketBase) => Promise<T>): Promise<T> {
-  const pb = getPocketBase();
-  if (!settings.pocketbaseServerUrl) throw missingBackend();
-  try {
-    return await run(pb);
-  } catch (error) {
-    throw toRequestFailure(error);
-  }
+/**
+ * Sends a request whose reply carries a session and puts that session in place, unless `current`
+ * says otherwise by the time the reply arrives: a session cleared meanwhile (a withdrawal, a
+ * deletion) stays cleared. Resolves with whether the reply's session went in.
+ */
+async function takeSession(
+  path: string,
+  body: Record<string, unknown> | undefined,
+  current: () => boolean,
+): Promise<boolean> {
+  const reply = await request((pb, watched) => pb.send(path, { method: "POST", body, ...watched }));
+  if (!current()) return false;
+  const data = isPlainObject(reply) ? reply : {};
+  getPocketBase().authStore.save(
+    typeof data.token === "string" ? data.token : "",
+    (isPlainObject(data.record) ? data.record : null) as AuthRecord,
+  );
+  return true;
 }
 
-/** Refreshes the session; the new one is in place when this resolves. */
+/**
+ * Refreshes the session; the new one is in place when this resolves. Its reply is taken only
+ * while the session it was sent with is still the one held, as for a refused token.
+ */
 export async function refreshSession(): Promise<void> {
-  await users((pb) => pb.collection("users").authRefresh());
+  const token = sessionToken();
+  await takeSession(
+    "/api/collections/users/auth-refresh",
+    undefined,
+    () => sessionToken() === token,
+  );
 }
 
 /** Mails a one-time code to `email`; resolves with the reply, whose `otpId` names the request. */
 export async function requestOtp(
   email: string,
 ): Promise<{ otpId?: string } & Record<string, unknown>> {
-  const reply = await users((pb) => pb.collection("users").requestOTP(email));
+  const reply = await request((pb, watched) => pb.collection("users").requestOTP(email, watched));
   return isPlainObject(reply) ? (reply as { otpId?: string }) : {};
 }
 
 /** Signs in with a one-time code; the new session is in place when this resolves. */
 export async function signInWithOtp(otpId: string, code: string): Promise<void> {
-  await users((pb) => pb.collection("users").authWithOTP(otpId, code));
-  // The SDK takes any reply below 400, a 204 or an empty object too, and stores whatever token
-  // it carried; a sign-in that leaves no valid session has failed.
-  if (!hasValidSession()) {
+  const clearsAtSend = clears;
+  const taken = await takeSession(
+    "/api/collections/users/auth-with-otp",
+    { otpId, password: code },
+    () => clears === clearsAtSend,
+  );
+  // Any reply below 400 is taken, a 204 or an empty object too; a sign-in that leaves no valid
+  // session has failed.
+  if (!taken || !hasValidSession()) {
     clearSession();
     throw new RequestFailure(0, {}, false, "The sign-in reply brought no valid session.");
   }

@@ -6,6 +6,7 @@ import fc from "fast-check";
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { clearSession } from "@/backend/pocketbase";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 import { saveValidSession, unsignedToken } from "@/testing/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
@@ -20,6 +21,7 @@ jest.mock("@/backend/config", () => ({
     sharePagePrefix: "http://backend.test/s/",
     mailDomain: "qq.com",
     contactEmail: "promo@example.com",
+    policyFigures: jest.requireActual("@/privacy/policyTexts").DEVELOPMENT_FACTS.figures,
     version: "1.0.0",
   },
   settingVariables: { pocketbaseServerUrl: "POCKETBASE_URL" },
@@ -45,19 +47,19 @@ const ROUTES = [
 ] as const;
 
 let replies: Record<string, Reply> = {};
-const originalFetch = globalThis.fetch;
+// Answers in the network's place: the replies still go through the phones' fetch.
+const network = jest.fn(async (input: RequestInfo | URL) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  const reply = replies[new URL(url).pathname];
+  if (!reply) return new Response("", { status: 404 });
+  // A 204 carries no body by definition; the Response constructor refuses one.
+  return new Response(reply.status === 204 ? null : reply.body, { status: reply.status });
+});
+let restoreNetwork: () => void;
 beforeAll(() => {
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const reply = replies[new URL(url).pathname];
-    if (!reply) return new Response("", { status: 404 });
-    // A 204 carries no body by definition; the Response constructor refuses one.
-    return new Response(reply.status === 204 ? null : reply.body, { status: reply.status });
-  }) as typeof fetch;
+  restoreNetwork = answerRequestsWith(network as typeof fetch);
 });
-afterAll(() => {
-  globalThis.fetch = originalFetch;
-});
+afterAll(() => restoreNetwork());
 
 const json = (value: unknown) => JSON.stringify(value);
 const odd = ["not json", "", "{", "null", "[]", json({ data: "x".repeat(2_000_000) })];
@@ -187,7 +189,7 @@ const seen = (text: RegExp | string) => screen.queryAllByText(text).length > 0;
 const crashed = () => seen(/^(Retry|Something went wrong)$/);
 
 async function settled(shown: () => boolean) {
-  await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
+  await waitFor(() => expect(network).toHaveBeenCalled());
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   await waitFor(() => {
     expect(crashed()).toBe(false);
@@ -219,7 +221,7 @@ function hotListShown(): boolean {
 
 /** The routes the screens have asked for since the run began. */
 const requested = () =>
-  (globalThis.fetch as jest.Mock).mock.calls.map(([input]) => {
+  network.mock.calls.map(([input]) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     return new URL(url).pathname;
   });
@@ -257,7 +259,7 @@ const cases: Case[] = [
     },
     async () => {
       // The page has come back and been drawn before a card is looked for.
-      await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
+      await waitFor(() => expect(network).toHaveBeenCalled());
       await waitFor(() => expect(queryClient.isFetching()).toBe(0));
       await waitFor(() => expect(resultsShown()).toBe(true));
       const corner = screen.queryAllByLabelText("获取链接")[0];
@@ -325,7 +327,7 @@ describe.each(cases)(
       await fc.assert(
         fc.asyncProperty(arbitrary, async (drawn) => {
           replies = drawn;
-          (globalThis.fetch as jest.Mock).mockClear();
+          network.mockClear();
           clearSession();
           useAppStore.setState(initialState);
           prepare();

@@ -8,13 +8,16 @@ type Choice = { label: string; onPress: () => void };
 type Props = {
   /** The way out, on the left: a plain pill. */
   secondary: Choice;
-  /** The step the dialog asks for, on the right: lime to go on, red for what undoes something. */
-  primary: Choice & { tone: "go" | "undo" };
+  /**
+   * The step the dialog asks for, on the right: lime to go on, red for what undoes something,
+   * filled in the brand green for the answer the app hopes for.
+   */
+  primary: Choice & { tone: "go" | "undo" | "filled" };
 };
 
 /** Two pills side by side at the foot of a dialog that asks for a choice. */
 export const DialogChoices = memo(function DialogChoices({ secondary, primary }: Props) {
-  const undo = primary.tone === "undo";
+  const look = TONES[primary.tone];
   return (
     <View style={styles.row}>
       <Pressable
@@ -27,13 +30,9 @@ export const DialogChoices = memo(function DialogChoices({ secondary, primary }:
       <Pressable
         onPress={primary.onPress}
         accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.pill,
-          undo ? styles.undo : styles.go,
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.pill, look.pill, pressed && styles.pressed]}
       >
-        <Text style={undo ? styles.undoText : styles.goText}>{primary.label}</Text>
+        <Text style={look.text}>{primary.label}</Text>
       </Pressable>
     </View>
   );
@@ -55,5 +54,13 @@ const styles = StyleSheet.create({
   goText: { fontSize: 16, fontWeight: "600", color: palette.grey700 },
   undo: { borderColor: palette.red300, backgroundColor: palette.red50 },
   undoText: { fontSize: 16, fontWeight: "600", color: palette.red700 },
+  filled: { borderColor: palette.lime700, backgroundColor: palette.lime700 },
+  filledText: { fontSize: 16, fontWeight: "600", color: palette.white },
   pressed: { opacity: 0.6 },
 });
+
+const TONES = {
+  go: { pill: styles.go, text: styles.goText },
+  undo: { pill: styles.undo, text: styles.undoText },
+  filled: { pill: styles.filled, text: styles.filledText },
+};

@@ -1,5 +1,5 @@
-import * as Clipboard from "expo-clipboard";
-import { memo, useCallback, useEffect, useRef } from "react";
+import { NavigationContext } from "expo-router/react-navigation";
+import { memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { BackHandler, Linking, type View } from "react-native";
 import { cancelAnimation, Easing, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -7,8 +7,11 @@ import { scheduleOnRN } from "react-native-worklets";
 import { settings } from "@/backend/config";
 import { LinkSheet } from "@/components/LinkSheet";
 import type { Sheet } from "@/components/linkSheets";
+import { reportMailAddress } from "@/components/reportMail";
 import { debugLog } from "@/lib/debugLog";
 import { stripForCopy } from "@/lib/markup";
+import { writeClip } from "@/shell/clipboard";
+import { openOutside } from "@/shell/openOutside";
 import { showToast } from "@/shell/toast";
 
 const SHEET_SLIDE_MS = 300;
@@ -22,6 +25,27 @@ const FILL_CURVE = Easing.inOut(Easing.quad);
 /** The share address of a link id. */
 function shareAddress(link: string): string {
   return settings.sharePagePrefix + link;
+}
+
+/**
+ * Whether the screen the sheet is drawn on is the one showing: a section the user left keeps its
+ * sheets. A sheet drawn outside any navigator counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener("focus", changed);
+      const stopBlur = navigation.addListener("blur", changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /** One open sheet: its slides, its pill's fill, and the open and copy actions of its link. */
@@ -65,32 +89,37 @@ export const HeldSheet = memo(function HeldSheet({
     );
   }, [opacity, offset, withdrawn]);
 
-  // The sheet is a modal layer: while it is up, Android's back key closes it as its close
-  // control does and goes nowhere else. Added after the screen's own back handlers, it is asked
-  // first.
+  // The sheet is a modal layer: while it is up on the screen the user sees, Android's back key
+  // closes it as its close control does and goes nowhere else. Added after the screen's own back
+  // handlers (again on each return to its section), it is asked first.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const listener = BackHandler.addEventListener("hardwareBackPress", () => {
       close();
       return true;
     });
     return () => listener.remove();
-  }, [close]);
+  }, [close, shown]);
 
   // Opened outside the app: on the web a new tab, so that the results stay where they were.
   const openLink = useCallback(() => {
     if (link === null) return;
-    Linking.openURL(shareAddress(link)).catch((error: unknown) =>
-      debugLog("could not open the share page", error),
-    );
+    openOutside(shareAddress(link));
   }, [link]);
+
+  // A rights holder's notice goes by mail to the operator's contact address.
+  const report = useCallback(() => {
+    Linking.openURL(reportMailAddress(settings.contactEmail, hit)).catch((error: unknown) =>
+      debugLog("could not open the report mail", error),
+    );
+  }, [hit]);
 
   const copyLink = useCallback(async () => {
     if (link === null) return;
     try {
       // The browser's clipboard can refuse the text, which it reports as false.
-      const taken = await Clipboard.setStringAsync(
-        `${stripForCopy(hit.desc)} ${shareAddress(link)}`,
-      );
+      const taken = await writeClip(`${stripForCopy(hit.desc)} ${shareAddress(link)}`);
       if (!taken) {
         debugLog("copy refused by the clipboard");
         return;
@@ -113,6 +142,7 @@ export const HeldSheet = memo(function HeldSheet({
       onClose={close}
       onOpenLink={openLink}
       onCopy={copyLink}
+      onReport={report}
     />
   );
 });

@@ -20,6 +20,8 @@ type Props = {
   onClose: () => void;
   onOpenLink: () => void;
   onCopy: () => void;
+  /** "举报": a rights holder's notice about this record. */
+  onReport: () => void;
 };
 
 /** The sheet a card slides up over its section while it fetches and after it has a link. */
@@ -33,6 +35,7 @@ export const LinkSheet = memo(function LinkSheet({
   onClose,
   onOpenLink,
   onCopy,
+  onReport,
 }: Props) {
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
@@ -42,10 +45,10 @@ export const LinkSheet = memo(function LinkSheet({
 
   // The sheet covers its section: focus goes in when it opens and goes round inside it.
   const closeRef = useRef<View>(null);
-  const shareRef = useRef<View>(null);
+  const reportRef = useRef<View>(null);
   useEffect(() => moveFocus(closeRef.current), []);
   const toFirst = () => moveFocus(closeRef.current);
-  const toLast = () => moveFocus(shareRef.current ?? closeRef.current);
+  const toLast = () => moveFocus(reportRef.current ?? closeRef.current);
 
   return (
     // The backdrop takes presses so that nothing under it acts; it closes nothing itself.
@@ -104,7 +107,6 @@ export const LinkSheet = memo(function LinkSheet({
             <>
               <Text style={styles.expiry}>转存链接将在24小时后失效</Text>
               <Pressable
-                ref={shareRef}
                 onPress={onCopy}
                 accessibilityRole="button"
                 style={({ pressed }) => pressed && styles.dimmed}
@@ -118,6 +120,17 @@ export const LinkSheet = memo(function LinkSheet({
               <Text style={styles.faint}>本次获取不消耗体力值</Text>
             </>
           )}
+          {/* Quiet, under the actions: for rights holders, not a step of getting a link. */}
+          <Pressable
+            ref={reportRef}
+            onPress={onReport}
+            accessibilityRole="link"
+            accessibilityLabel="举报此资源"
+            hitSlop={8}
+            style={({ pressed }) => [styles.report, pressed && styles.dimmed]}
+          >
+            <Text style={styles.reportLabel}>举报</Text>
+          </Pressable>
         </View>
         {Platform.OS === "web" ? <View focusable onFocus={toFirst} /> : null}
       </Animated.View>
@@ -177,4 +190,6 @@ const styles = StyleSheet.create({
   faint: { fontSize: 13, color: palette.grey600 },
   expiry: { fontSize: 13, color: palette.grey700, fontWeight: "bold" },
   share: { fontSize: 15, color: palette.lime800 },
+  report: { marginTop: 14 },
+  reportLabel: { fontSize: 12, color: palette.grey600 },
 });

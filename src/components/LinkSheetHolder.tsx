@@ -1,6 +1,6 @@
 import { Portal } from "@gorhom/portal";
 import { type ReactNode, type RefObject, useCallback, useMemo, useRef, useState } from "react";
-import type { View } from "react-native";
+import { Keyboard, type View } from "react-native";
 
 import { fetchLink } from "@/backend/service";
 import {
@@ -42,11 +42,13 @@ export function LinkSheetHolder({
   const serials = useRef(0);
   const corners = useRef(new Map<number, RefObject<View | null>>());
 
-  const open = useCallback(async ({ hit, link, onLinked, keepLink, corner }: SheetOpening) => {
+  const open = useCallback(async ({ hit, linkNow, onLinked, keepLink, corner }: SheetOpening) => {
+    // The sheet lies under a keyboard still up from the keyword box: it goes first.
+    Keyboard.dismiss();
     serials.current += 1;
     const serial = serials.current;
     corners.current.set(serial, corner);
-    setSheets((shown) => [...shown, { serial, hit, link, fetching: true }]);
+    setSheets((shown) => [...shown, { serial, hit, link: null, fetching: true }]);
     // A request's end reaches the sheet of the press that sent it and no other: a later sheet
     // of the same record waits for its own paid request.
     const update = (change: Partial<Sheet>) =>
@@ -61,10 +63,12 @@ export function LinkSheetHolder({
         keepLink(made);
         onLinked?.(reply.data);
       } else {
+        update({ link: linkNow() });
         showToast(linkFailureText(reply.code));
       }
     } catch (error) {
       debugLog("link request failed", error);
+      update({ link: linkNow() });
       showToast("获取链接失败");
     } finally {
       update({ fetching: false });

@@ -10,6 +10,11 @@ import { Pressable, Text, TextInput } from "react-native";
 import { DIALOG_FADE_MS, ModalFrame } from "@/components/ModalFrame";
 
 jest.mock("react-native", () => jest.requireActual("react-native-web"));
+jest.mock("@/shell/keyboard", () => jest.requireActual("@/shell/keyboard.web"));
+// The browser window has no system bars over it.
+jest.mock("react-native-safe-area-context", () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
 
 function Host() {
   const [open, setOpen] = useState(false);

@@ -3,6 +3,7 @@ import { useContext, useEffect } from "react";
 import { Text } from "react-native";
 
 import { DIALOG_FADE_MS, DialogOpenContext, ModalFrame } from "@/components/ModalFrame";
+import { KeyboardProvider } from "@/shell/keyboard";
 
 // The platforms keep drawing a closing modal's content while it fades, as this stand-in does.
 jest.mock("react-native/Libraries/Modal/Modal", () => jest.requireActual("@/testing/fadingModal"));
@@ -21,10 +22,13 @@ function Probe() {
   return <Text>content</Text>;
 }
 
+// The root's keyboard provider, which the card follows.
 const frame = (visible: boolean) => (
-  <ModalFrame visible={visible} label="对话框" onRequestClose={() => {}}>
-    <Probe />
-  </ModalFrame>
+  <KeyboardProvider>
+    <ModalFrame visible={visible} label="对话框" onRequestClose={() => {}}>
+      <Probe />
+    </ModalFrame>
+  </KeyboardProvider>
 );
 
 beforeEach(() => {

@@ -1,8 +1,19 @@
-import { createContext, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Modal, StyleSheet, View } from "react-native";
+import {
+  createContext,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { Animated, Modal, Platform, StyleSheet, View } from "react-native";
+import { create } from "zustand";
 
 import { focusFirstInside, giveFocusBack, isOutside } from "@/components/moveFocus";
 import { palette } from "@/lib/palette";
+import { useKeyboardAnimation } from "@/shell/keyboard";
 import { ToastLayer } from "@/shell/toast";
 
 type Props = {
@@ -25,6 +36,17 @@ export const DIALOG_FADE_MS = 300;
  */
 export const DialogOpenContext = createContext(true);
 
+// iOS presents one modal at a time: UIKit refuses a presentation while another modal is up or
+// still on its way out, and React Native's modal host marks itself presented before it asks and
+// never asks again. So on iOS the dialogs take turns: the first to ask is presented, and the next
+// only once the one before has told of the end of its dismissal (`onDismiss`, iOS only).
+const PRESENTS_IN_TURN = Platform.OS === "ios";
+const useTurns = create<{ queue: string[] }>(() => ({ queue: [] }));
+const joinTurns = (id: string) =>
+  useTurns.setState(({ queue }) => (queue.includes(id) ? { queue } : { queue: [...queue, id] }));
+const leaveTurns = (id: string) =>
+  useTurns.setState(({ queue }) => ({ queue: queue.filter((other) => other !== id) }));
+
 /**
  * The presentation of every dialog: a transparent modal layer that fades in and out and reaches
  * under the status bar, a dark veil, and a white rounded card 10/12 of the screen wide. The
@@ -38,6 +60,14 @@ export function ModalFrame({
   toastLayer = false,
   children,
 }: Props) {
+  const id = useId();
+  const myTurn = useTurns((state) => !PRESENTS_IN_TURN || state.queue[0] === id);
+  // iOS: presented and not yet told of the end of its dismissal; `leaving` while that runs.
+  const [presented, setPresented] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const shown = visible && myTurn && !leaving;
+  if (PRESENTS_IN_TURN && shown && !presented) setPresented(true);
+
   const [fading, setFading] = useState(false);
   const [showing, setShowing] = useState(visible ? 1 : 0);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -45,18 +75,37 @@ export function ModalFrame({
     setWasVisible(visible);
     setFading(!visible);
     if (visible) setShowing((count) => count + 1);
+    else if (presented) setLeaving(true);
   }
 
+  // Elsewhere the content goes once the fade has had its time.
   useEffect(() => {
-    if (!fading) return;
+    if (!fading || PRESENTS_IN_TURN) return;
     const timer = setTimeout(() => setFading(false), DIALOG_FADE_MS);
     return () => clearTimeout(timer);
   }, [fading]);
 
-  if (!visible && !fading) return null;
+  // A dialog waits its turn while it should show, and keeps it until its dismissal has ended.
+  const wantsTurn = PRESENTS_IN_TURN && (visible || presented);
+  useEffect(() => {
+    if (!wantsTurn) return;
+    joinTurns(id);
+    return () => leaveTurns(id);
+  }, [wantsTurn, id]);
+
+  const dismissed = () => {
+    setPresented(false);
+    setLeaving(false);
+    setFading(false);
+  };
+
+  // On iOS the modal stays until it has told of the end of its dismissal: one taken away
+  // before that would never tell.
+  if (!visible && (PRESENTS_IN_TURN ? !presented : !fading)) return null;
   return (
     <Modal
-      visible={visible}
+      visible={shown}
+      onDismiss={PRESENTS_IN_TURN ? dismissed : undefined}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -67,12 +116,30 @@ export function ModalFrame({
     >
       {/* A dialog fading out takes no more touches. */}
       <FocusReturn key={showing} open={visible}>
-        <View style={styles.panel} accessibilityViewIsModal>
+        <Card>
           <DialogOpenContext.Provider value={visible}>{children}</DialogOpenContext.Provider>
-        </View>
+        </Card>
       </FocusReturn>
       {toastLayer && visible ? <ToastLayer /> : null}
     </Modal>
+  );
+}
+
+/**
+ * The card, centred in what the keyboard leaves of the screen: it rises by half the keyboard's
+ * height, so that the fields and 确定 stay above it. Neither phone shrinks the modal's window
+ * for the keyboard (edge-to-edge Android, iOS), and the browser moves its page itself.
+ */
+function Card({ children }: { children: ReactNode }) {
+  const { height } = useKeyboardAnimation();
+  const lift = useMemo(() => Animated.multiply(height, 0.5), [height]);
+  return (
+    <Animated.View
+      style={[styles.panel, { transform: [{ translateY: lift }] }]}
+      accessibilityViewIsModal
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -1,9 +1,8 @@
 import { PortalHost } from "@gorhom/portal";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { useEffect, useState } from "react";
-import { Dimensions, Linking } from "react-native";
+import { Dimensions, Keyboard, Linking } from "react-native";
 
 import { coverUrl, settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
@@ -14,13 +13,14 @@ import { LinkSheetHolder } from "@/components/LinkSheetHolder";
 import { ResourceCard } from "@/components/ResourceCard";
 import { HomeItem } from "@/home/HomeItem";
 import { PicLink } from "@/icons/PicLink";
+import { writeClip } from "@/shell/clipboard";
 import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { renderWithProviders } from "@/testing/render";
 import { resizeWindow } from "@/testing/windowSize";
 
-jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock("@/shell/clipboard", () => ({ writeClip: jest.fn(() => Promise.resolve(true)) }));
 
 jest.setTimeout(60_000);
 
@@ -87,7 +87,7 @@ beforeEach(() => {
     .mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
   saveValidSession();
   useAppStore.setState(initialState);
-  (Clipboard.setStringAsync as jest.Mock).mockClear();
+  (writeClip as jest.Mock).mockClear();
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 
@@ -211,13 +211,56 @@ describe("the link sheet", () => {
 
     fireEvent.press(screen.getByText("☛ 分享给好友 ☚"));
     expect(await screen.findByText("已复制内容及链接到剪贴板")).toBeTruthy();
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
-      "流浪地球 4K✔第二行 https://pan.example/s/abc123",
-    );
+    expect(writeClip).toHaveBeenCalledWith("流浪地球 4K✔第二行 https://pan.example/s/abc123");
   });
 
+  it("closes the keyboard as it opens, so that it is not drawn behind it", async () => {
+    // The corner takes taps while the keyboard is up; dismissing blurs the focused field on both
+    // phones, which lowers the keyboard.
+    const dismiss = jest.spyOn(Keyboard, "dismiss");
+    renderCard();
+    await pressCorner();
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  it("tells the user when no app can open the share page", async () => {
+    // Both phones refuse the promise when no app takes the address.
+    openURL.mockRejectedValueOnce(new Error("Unable to open URL"));
+    renderCard();
+    await pressCorner();
+    await settle(linked("abc123"));
+    fireEvent.press(screen.getByText("点击转存"));
+    expect(await screen.findByText("无法打开链接")).toBeTruthy();
+    expect(screen.getByText("转存链接将在24小时后失效")).toBeTruthy();
+  });
+
+  it.each([
+    ["while it waits", null],
+    ["after a link", linked("abc123")],
+    ["after a failure", { code: 5 }],
+  ])(
+    "offers 举报 %s: a mail to the contact with the record's id and first line",
+    async (_, outcome) => {
+      jest.replaceProperty(settings, "contactEmail", "rights@qinghe.example");
+      renderCard();
+      await pressCorner();
+      if (outcome) await settle(outcome as ServiceReply<LinkData>);
+      fireEvent.press(screen.getByRole("link", { name: "举报此资源" }));
+      expect(openURL).toHaveBeenCalledTimes(1);
+      const mail = new URL(openURL.mock.calls[0][0]);
+      expect(mail.protocol).toBe("mailto:");
+      expect(mail.pathname).toBe("rights@qinghe.example");
+      expect(mail.searchParams.get("subject")).toBe("举报资源 drive:0123456789ab");
+      const body = mail.searchParams.get("body") ?? "";
+      expect(body).toContain("资源编号：drive:0123456789ab\n资源说明：流浪地球 4K\n");
+      expect(body).not.toContain("第二行");
+    },
+  );
+
   it("claims no copy that the clipboard did not take", async () => {
-    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    (writeClip as jest.Mock).mockResolvedValueOnce(false);
     renderCard();
     await pressCorner();
     await settle(linked("abc123"));
@@ -225,7 +268,7 @@ describe("the link sheet", () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
+    expect(writeClip).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("已复制内容及链接到剪贴板")).toBeNull();
   });
 
@@ -316,6 +359,25 @@ describe("the link sheet", () => {
       fireEvent.press(screen.getByText("点击转存"));
       expect(openURL).toHaveBeenCalledWith("https://pan.example/s/second");
       expect(useAppStore.getState()).toMatchObject({ stamina: 8, staminaLimit: 10 });
+    },
+  );
+
+  it.each([
+    ["a code 4", { code: 4 }, "请稍后重试"],
+    ["a failed request", new RequestFailure(500, {}, false), "获取链接失败"],
+  ])(
+    "after %s, falls back to the link an earlier press paid for during this one's wait",
+    async (_, outcome, toast) => {
+      renderCard(<HomeItem hit={hit()} />);
+      await pressCorner();
+      await closeSheet();
+      await pressCorner();
+      await settle(linked("paid", 9, 10), 0);
+      await settle(outcome as ServiceReply<LinkData> | Error, 1);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.queryByText("获取失败")).toBeNull();
+      fireEvent.press(screen.getByText("点击转存"));
+      expect(openURL).toHaveBeenCalledWith("https://pan.example/s/paid");
     },
   );
 

@@ -62,10 +62,10 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked, isNew }:
   const requestLink = useCallback(() => {
     const run = () => {
       if (!hasValidSession()) {
-        requestSignIn();
+        requestSignIn("link");
         return;
       }
-      const { hit: current, onLinked: tell, linked: earlier, openSheet: open } = latest.current;
+      const { hit: current, onLinked: tell, openSheet: open } = latest.current;
       // Only a card drawn outside its section (a screen drawn alone) has nowhere to open it.
       if (open === null) {
         debugLog("a link sheet needs a LinkSheetHolder above its card");
@@ -73,7 +73,10 @@ export const ResourceCard = memo(function ResourceCard({ hit, onLinked, isNew }:
       }
       open({
         hit: current,
-        link: earlier !== null && earlier.id === current.id ? earlier.link : null,
+        linkNow: () => {
+          const { linked: now } = latest.current;
+          return now !== null && now.id === current.id ? now.link : null;
+        },
         onLinked: tell,
         keepLink: (link) => setLinked({ id: current.id, link }),
         corner: cornerRef,

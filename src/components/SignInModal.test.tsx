@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
 import { settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
 import { SignInDialog } from "@/components/SignInDialog";
 import { initialState, useAppStore } from "@/store/appStore";
+import { drawnStyle } from "@/testing/drawnStyle";
+import { phoneKeyboard } from "@/testing/phoneKeyboard";
 import { renderWithProviders } from "@/testing/render";
 
 jest.mock("@/backend/pocketbase", () => ({
@@ -266,5 +269,41 @@ describe("signing in", () => {
     expect(screen.getByPlaceholderText("邮箱").props.value).toBe("");
     expect(screen.getByText("获取验证码")).toBeTruthy();
     expect(screen.getByText("qq.com")).toBeTruthy();
+  });
+});
+
+describe("on a phone", () => {
+  afterEach(() => act(() => phoneKeyboard.hide()));
+
+  it("keeps its card in the middle of what the keyboard leaves of the screen", () => {
+    // The modal's window keeps the screen's size under the keyboard on both phones.
+    const WINDOW = 844;
+    const KEYBOARD = 336;
+    renderDialog();
+    const card = () => {
+      let node: ReactTestInstance | null = screen.getByText("确定");
+      while (node && !node.props.accessibilityViewIsModal) node = node.parent;
+      if (!node) throw new Error("no card around 确定");
+      return node;
+    };
+    const centre = () => {
+      const moved = (drawnStyle(card()).transform as { translateY?: number }[] | undefined)?.find(
+        (step) => step.translateY !== undefined,
+      );
+      return WINDOW / 2 + (moved?.translateY ?? 0);
+    };
+    expect(centre()).toBe(WINDOW / 2);
+    act(() => phoneKeyboard.show(KEYBOARD));
+    expect(centre()).toBe((WINDOW - KEYBOARD) / 2);
+    act(() => phoneKeyboard.hide());
+    expect(centre()).toBe(WINDOW / 2);
+  });
+
+  it.each([
+    ["邮箱", { keyboardType: "number-pad" }],
+    ["验证码", { textContentType: "oneTimeCode", autoComplete: "one-time-code" }],
+  ] as const)("asks the system for the %s field's keyboard and fill", (placeholder, props) => {
+    renderDialog();
+    expect(screen.getByPlaceholderText(placeholder).props).toMatchObject(props);
   });
 });

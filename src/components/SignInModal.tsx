@@ -98,10 +98,12 @@ export function SignInModal({ setShowSignInModal }: Props) {
           throw new Error("code request reply without otpId");
         }
         setOtpId(reply.otpId);
-        showToast("验证码发送成功");
+        // Only the showing that sent the request tells its outcome: a closed one's request
+        // ends, often cancelled by the next showing's, while that showing is up.
+        if (alive.current) showToast("验证码发送成功");
       } catch (error) {
         debugLog("code request failed", error);
-        showToast("验证码发送失败");
+        if (alive.current) showToast("验证码发送失败");
       }
     };
 
@@ -121,7 +123,7 @@ export function SignInModal({ setShowSignInModal }: Props) {
         await signInWithOtp(id, typed);
       } catch (error) {
         debugLog("sign-in failed", error);
-        showToast("登录失败");
+        if (alive.current) showToast("登录失败");
         return;
       } finally {
         signInUnderWay.current = false;
@@ -194,6 +196,8 @@ export function SignInModal({ setShowSignInModal }: Props) {
           onBlur={mailFocus.onBlur}
           placeholder="邮箱"
           placeholderTextColor={palette.grey400}
+          // The row takes the digits of the address.
+          keyboardType="number-pad"
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, styles.mailInput, noBrowserOutline]}
@@ -217,6 +221,9 @@ export function SignInModal({ setShowSignInModal }: Props) {
           onBlur={codeFocus.onBlur}
           placeholder="验证码"
           placeholderTextColor={palette.grey400}
+          // The system offers the code from the mail it just received.
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, styles.codeInput, noBrowserOutline]}

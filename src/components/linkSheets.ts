@@ -26,8 +26,11 @@ export function linkFailureText(code: number | undefined): string {
 /** What a card hands over when it opens its sheet. */
 export type SheetOpening = {
   hit: Hit;
-  /** The card's link for this record from an earlier success, shown after a failure. */
-  link: string | null;
+  /**
+   * The card's link for this record from an earlier success as it is when asked, shown after a
+   * failure: an earlier press's request may have paid for one during this press's wait.
+   */
+  linkNow: () => string | null;
   /** Told of a successful reply; the search card stores the stamina figures. */
   onLinked?: (data: LinkData) => void;
   /** Tells the card of its new link, while the card is still there. */

@@ -4,7 +4,7 @@ import { create } from "zustand";
 
 import { hasValidSession } from "@/backend/pocketbase";
 import { DIALOG_FADE_MS } from "@/components/ModalFrame";
-import { askBeforeSignIn } from "@/privacy/consent";
+import { askBeforeSignIn, type SignInReason } from "@/privacy/consent";
 import { showToast } from "@/shell/toast";
 
 type SignInState = {
@@ -22,9 +22,9 @@ export function setSignInShown(shown: boolean): void {
 /**
  * Opens the sign-in dialog, after the personal-information notice when the user has not agreed
  * to it. Agreeing there goes on to the dialog once the notice has faded, unless it brought back
- * a session saved before (which then counts).
+ * a session saved before, which then counts: `signedIn` goes on to what the user reached for.
  */
-export function requestSignIn(): void {
+export function requestSignIn(reachedFor: SignInReason = "link", signedIn?: () => void): void {
   askBeforeSignIn((afterNotice) => {
     if (!afterNotice) {
       setSignInShown(true);
@@ -32,8 +32,9 @@ export function requestSignIn(): void {
     }
     setTimeout(() => {
       if (!hasValidSession()) setSignInShown(true);
+      else signedIn?.();
     }, DIALOG_FADE_MS);
-  });
+  }, reachedFor);
 }
 
 /**

@@ -7,6 +7,7 @@ import { saveValidSession } from "@/testing/sessionFixture";
 import * as toast from "@/shell/toast";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
   toasts = jest.spyOn(toast, "showToast");
 });
 afterEach(() => jest.restoreAllMocks());
@@ -88,10 +89,33 @@ describe("the keyword chips", () => {
     expect(screen.queryByText("k59")).toBeNull();
   });
 
-  it("show both empty-list texts when nothing was saved", async () => {
+  it("show both empty-list texts when nothing was saved, and nothing to clear", async () => {
     await openHome();
     expect(screen.getByText("您的最近检索列表是空的")).toBeTruthy();
     expect(screen.getByText("您的收藏检索列表是空的")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清空最近的检索" })).toBeNull();
+  });
+
+  it("清空 asks first, then empties the recent keywords and leaves the favourites", async () => {
+    useAppStore.setState({ queryList: ["星港", "夜航"], queryFavList: ["收藏词"] });
+    await openHome();
+    const clear = () => fireEvent.press(screen.getByRole("button", { name: "清空最近的检索" }));
+
+    clear();
+    expect(await screen.findByText("确定清空")).toBeTruthy();
+    fireEvent.press(screen.getByText("取消"));
+    await waitFor(() => expect(screen.queryByText("确定清空")).toBeNull());
+    expect(useAppStore.getState().queryList).toEqual(["星港", "夜航"]);
+
+    clear();
+    fireEvent.press(await screen.findByText("确定清空"));
+    await waitFor(() => expect(screen.queryByText("确定清空")).toBeNull());
+    expect(useAppStore.getState()).toMatchObject({ queryList: [], queryFavList: ["收藏词"] });
+    expect(toasts).toHaveBeenCalledWith("已清空最近的检索");
+    expect(screen.getByText("您的最近检索列表是空的")).toBeTruthy();
+    expect(screen.queryByText("星港")).toBeNull();
+    expect(screen.getByText("收藏词")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清空最近的检索" })).toBeNull();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Logo } from "@/components/Logo";
+import { ClearRecentKeywords } from "@/home/ClearRecentKeywords";
 import { checkServerStatus, refreshSessionAtStart, watchForegroundReturns } from "@/home/firstShow";
 import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
@@ -84,6 +85,8 @@ function KeywordSection(props: {
   title: string;
   keywords: readonly string[];
   empty: string;
+  /** A control at the heading's end, shown while there are keywords. */
+  action?: ReactNode;
 }) {
   return (
     <>
@@ -92,6 +95,7 @@ function KeywordSection(props: {
         <Text accessibilityRole="header" style={styles.headingText}>
           {props.title}
         </Text>
+        {props.keywords.length > 0 ? props.action : null}
       </View>
       {props.keywords.length > 0 ? (
         <View style={styles.chips}>
@@ -117,6 +121,7 @@ const KeywordLists = memo(function KeywordLists() {
         title="最近的检索"
         keywords={queryList.slice(0, RECENT_SHOWN)}
         empty="您的最近检索列表是空的"
+        action={<ClearRecentKeywords />}
       />
       <KeywordSection
         icon={<PicFav strokeColor={palette.grey700} fillColor="none" size={20} />}

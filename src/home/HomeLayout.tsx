@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 
 import { LinkSheetSection } from "@/components/LinkSheetSection";
+import { swipeGoesBack } from "@/lib/fromRule";
 import { BackButton } from "@/shell/BackButton";
 import { FavouriteToggle } from "@/shell/FavouriteToggle";
 import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
@@ -29,6 +30,8 @@ export default function HomeLayout() {
             headerLeft: () => (
               <BackButton sectionWord="home" from={(route.params as FromParams)?.from} />
             ),
+            // A swipe pops the screen: only where the back control goes back one screen too.
+            gestureEnabled: swipeGoesBack((route.params as FromParams)?.from, "home"),
             headerRight: () => <FavouriteToggle />,
           })}
         />

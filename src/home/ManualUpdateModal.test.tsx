@@ -80,12 +80,18 @@ describe("the update check on the home screen", () => {
     expect(useAppStore.getState().updateCheckTimestamp).toBe(T + 3600);
   });
 
-  it("opens the app store from 立即升级 and stays open", async () => {
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  it.each([
+    ["an app takes the address", true, () => Promise.resolve(true)],
+    // Both phones refuse the promise when no app can open the address.
+    ["no app can open it", false, () => Promise.reject(new Error("Unable to open URL"))],
+  ])("opens the app store from 立即升级 and stays open: %s", async (_name, opened, outcome) => {
+    const open = jest.spyOn(Linking, "openURL").mockImplementation(outcome);
     replyWith(manifest("9.9.9"));
     await openHome();
     fireEvent.press(await screen.findByText("立即升级"));
     expect(open).toHaveBeenCalledWith("https://store.test/app");
+    await act(async () => {});
+    expect(screen.queryByText("无法打开链接") === null).toBe(opened);
     expect(screen.getByText("发现新版本")).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
 import { ModalFrame } from "@/components/ModalFrame";
@@ -7,9 +7,9 @@ import type { UpdateManifest } from "@/home/updateCheck";
 import { nowInSeconds } from "@/home/updateCheck";
 import { PicClose } from "@/icons/PicClose";
 import { PicUpdate } from "@/icons/PicUpdate";
-import { debugLog } from "@/lib/debugLog";
 import { palette } from "@/lib/palette";
 import { noBrowserOutline } from "@/shell/focusRing";
+import { openOutside } from "@/shell/openOutside";
 import { useAppStore } from "@/store/appStore";
 
 type Props = {
@@ -25,18 +25,15 @@ export function ManualUpdateModal({ manifest, setManifest }: Props) {
   const entry = (manifest ?? shown)?.mossKite;
 
   const close = () => setManifest(null);
-  const upgrade = () => {
-    Linking.openURL(settings.appStoreUrl).catch((error: unknown) =>
-      debugLog("could not open the app store", error),
-    );
-  };
+  const upgrade = () => openOutside(settings.appStoreUrl);
   const remindLater = () => {
     useAppStore.getState().setUpdateCheckTimestamp(nowInSeconds());
     setManifest(null);
   };
 
   return (
-    <ModalFrame visible={manifest !== null} label="发现新版本" onRequestClose={close}>
+    // Its toasts ("无法打开链接") show over it.
+    <ModalFrame visible={manifest !== null} label="发现新版本" toastLayer onRequestClose={close}>
       {entry ? (
         // On the web the opening dialog takes the focus itself, on this view, rather than on its
         // first control: the close button shows its ring only once the keyboard moves there,

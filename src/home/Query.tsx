@@ -1,9 +1,8 @@
 import { noop, useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   type ListRenderItem,
   Platform,
   StyleSheet,
@@ -26,18 +25,6 @@ import { useNewMarks } from "@/home/useNewMarks";
 import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { useAppStore } from "@/store/appStore";
-
-// The keyboard pushes the screen up on iOS only; elsewhere a plain view does the same, without
-// the measuring on every layout.
-function Screen({ children }: { children: ReactNode }) {
-  return Platform.OS === "ios" ? (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      {children}
-    </KeyboardAvoidingView>
-  ) : (
-    <View style={styles.screen}>{children}</View>
-  );
-}
 
 // Position and record together, as the picks list keys its cards.
 const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
@@ -149,7 +136,7 @@ export default function Query() {
   // screen offers its box.
   if (reply === undefined && query !== "") {
     return (
-      <Screen>
+      <View style={styles.screen}>
         <View style={styles.waiting}>
           <CustomActivityIndicator />
         </View>
@@ -159,7 +146,7 @@ export default function Query() {
           footer={<TipLine tip={waitingTip} />}
           staminaTappable={false}
         />
-      </Screen>
+      </View>
     );
   }
 
@@ -168,7 +155,7 @@ export default function Query() {
   const paged = maxPageNum !== undefined && maxPageNum > 1;
 
   return (
-    <Screen>
+    <View style={styles.screen}>
       <FlatList
         // A new result starts at the top of its list.
         key={JSON.stringify(docsKey(query, pageNum))}
@@ -201,7 +188,7 @@ export default function Query() {
         }
         staminaTappable
       />
-    </Screen>
+    </View>
   );
 }
 

@@ -7,6 +7,7 @@ import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { palette } from "@/lib/palette";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
+import { KeyboardStickyView } from "@/shell/keyboard";
 
 export const PANEL_HEIGHT = 96;
 
@@ -21,7 +22,10 @@ type Props = {
   staminaTappable: boolean;
 };
 
-/** The keyword box that lies over the bottom edge of the results screen. */
+/**
+ * The keyword box that lies over the bottom edge of the results screen, and on the keyboard
+ * while that is up: its padding for the system's bottom bar then goes under the keyboard.
+ */
 export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappable }: Props) {
   const { bottom } = useSafeAreaInsets();
   // One submit for the field's life: the reply that turns the waiting view into the results
@@ -33,7 +37,10 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
   const submit = useCallback(() => latestSubmit.current?.(), []);
   const focus = useFocusRing();
   return (
-    <View style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}>
+    <KeyboardStickyView
+      offset={{ opened: bottom }}
+      style={[styles.panel, { paddingBottom: bottom }, focus.shown && focusRingInset]}
+    >
       <View style={styles.box}>
         <KeywordInput
           value={text}
@@ -49,7 +56,7 @@ export function QueryPanel({ text, onChangeText, onSubmit, footer, staminaTappab
           <StaminaCounter from="/(drawer)/home/query" enabled={staminaTappable} />
         </View>
       </View>
-    </View>
+    </KeyboardStickyView>
   );
 }
 

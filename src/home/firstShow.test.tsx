@@ -5,6 +5,7 @@ import { RequestFailure } from "@/backend/failure";
 import * as pocketbase from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import { refreshSessionAtStart, SERVER_FAILURE_TOAST } from "@/home/firstShow";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 import { saveValidSession } from "@/testing/sessionFixture";
 import { startPocketBaseDouble, type PocketBaseDouble } from "@/testing/pocketBaseDouble";
 import * as toast from "@/shell/toast";
@@ -13,17 +14,19 @@ import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
 
-// Node's own, which the tests against a local server put back.
-const realFetch = globalThis.fetch;
-
+// Offline unless a test's server is the network.
+let restoreNetwork: () => void;
 let toasts: jest.SpyInstance;
 beforeEach(() => {
   useAppStore.setState({ ...initialState, stamina: 3, staminaLimit: 9 });
   pocketbase.clearSession();
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  restoreNetwork = answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
   toasts = jest.spyOn(toast, "showToast");
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreNetwork();
+  jest.restoreAllMocks();
+});
 
 describe("session refresh at first show", () => {
   it("does not ask the server without a valid session", async () => {
@@ -78,7 +81,7 @@ describe("session refresh against a server that answers as PocketBase does", () 
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    globalThis.fetch = realFetch;
+    restoreNetwork();
   });
 
   /** Signed in as the server's account of EMAIL, with 5 of 10 stamina on the server. */
@@ -135,7 +138,7 @@ describe("session refresh on a return to the foreground", () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    globalThis.fetch = realFetch;
+    restoreNetwork();
   });
 
   // PocketBase's default lifetime of a token, which the server double also gives.

@@ -8,6 +8,7 @@ import { saveValidSession } from "@/testing/sessionFixture";
 import { queryClient } from "@/shell/queryClient";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
 });
 afterEach(() => {
   jest.restoreAllMocks();

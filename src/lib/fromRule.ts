@@ -11,3 +11,11 @@ export function backAction(from: string | string[] | undefined, sectionWord: str
   if (!route || route.includes(sectionWord)) return { kind: "back" };
   return { kind: "navigate", to: route };
 }
+
+/**
+ * Whether iOS's swipe from the left edge may take the screen back: the swipe pops it, so only
+ * where the back control goes back one screen too.
+ */
+export function swipeGoesBack(from: string | string[] | undefined, sectionWord: string): boolean {
+  return backAction(from, sectionWord).kind === "back";
+}

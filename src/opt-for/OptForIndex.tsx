@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Hit, ServiceReply } from "@/backend/replies";
 import { fetchOptFor, optForKey, seedOf } from "@/backend/service";
@@ -20,7 +21,11 @@ const keyOf = (hit: Hit, index: number) => `${index}:${hit.id}`;
 const renderCard: ListRenderItem<Hit> = ({ item }) => <OptForItem hit={item} />;
 
 /** The picks of the current quarter hour: the stored list, replaced by each reply that has one. */
+/** Room below the last card. */
+const LIST_END = 8;
+
 export default function OptForIndex() {
+  const { bottom } = useSafeAreaInsets();
   const stored = useAppStore((s) => s.optFor);
   const restored = useStoreRestored();
   const [seed, setSeed] = useState(() => seedOf(Date.now()));
@@ -63,7 +68,8 @@ export default function OptForIndex() {
         keyExtractor={keyOf}
         ListHeaderComponent={<ListHeader timestamp={seedStartMs(seed)} />}
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // The last card ends above the system's bottom bar (Android's three buttons), not under it.
+        contentContainerStyle={[styles.content, { paddingBottom: LIST_END + bottom }]}
         showsVerticalScrollIndicator={false}
         {...LIST_PERFORMANCE}
         refreshing={false}
@@ -78,6 +84,6 @@ const styles = StyleSheet.create({
   // The 16 side units sit inside the scroll area: on the web the list's own style would also
   // land on the pull-to-refresh wrapper and count twice.
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  content: { paddingHorizontal: 16, paddingTop: 8 },
   error: { margin: 16, color: palette.grey600 },
 });

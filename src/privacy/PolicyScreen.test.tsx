@@ -4,7 +4,13 @@ import { router } from "expo-router";
 import { settings } from "@/backend/config";
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
-import { privacyPolicyText, userAgreementText, type PolicyDocument } from "@/privacy/policyTexts";
+import { policyFacts } from "@/privacy/policyFacts";
+import {
+  privacyPolicyText,
+  userAgreementText,
+  type PolicyDocument,
+  type PolicyFacts,
+} from "@/privacy/policyTexts";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 
@@ -31,17 +37,23 @@ afterEach(() => {
   settings.operatorName = operatorName;
 });
 
-const texts: [string, string, (facts: typeof settings) => PolicyDocument][] = [
+const texts: [string, string, (facts: PolicyFacts) => PolicyDocument][] = [
   ["隐私政策", "/privacy-policy", privacyPolicyText],
   ["用户协议", "/user-agreement", userAgreementText],
 ];
 
-/** What the screen must show of a text: its dates, every heading, the operator. */
+/** What the screen must show of a text: its dates, every heading and table row, the operator. */
 async function expectText(doc: PolicyDocument) {
   expect(await screen.findByText(doc.versionLine)).toBeTruthy();
   expect(screen.getByText(doc.effectiveLine)).toBeTruthy();
-  for (const { heading } of doc.sections) {
+  for (const { heading, table } of doc.sections) {
     expect(screen.getByRole("header", { name: heading })).toBeTruthy();
+    // Each row reads as one line, every cell with its column's name.
+    const [head, ...body] = table?.rows ?? [];
+    for (const cells of body) {
+      const label = cells.map((cell, i) => `${head[i]}：${cell}`).join("，");
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
   }
   expect(screen.getByText("运营者：青禾工作室")).toBeTruthy();
 }
@@ -52,17 +64,17 @@ describe.each(texts)("%s", (title, path, build) => {
     fireEvent.press(await screen.findByRole("button", { name: title }));
     await waitFor(() => expect(app.getPathname()).toBe(path));
     expect(titled(title).length).toBeGreaterThan(0);
-    await expectText(build(settings));
+    await expectText(build(policyFacts()));
 
     pressBack();
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
     expect(screen.getByText("当前版本")).toBeTruthy();
-    expect(screen.queryByText(build(settings).versionLine)).toBeNull();
+    expect(screen.queryByText(build(policyFacts()).versionLine)).toBeNull();
   });
 
   it("opened at its address reads without a single request, and back goes home", async () => {
     const app = renderApp(path);
-    await expectText(build(settings));
+    await expectText(build(policyFacts()));
     expect(fetchSpy).not.toHaveBeenCalled();
 
     pressBack();

@@ -2,8 +2,10 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { CONSENT_KEY } from "@/testing/consentFixture";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 import { startWithStorage } from "@/testing/startWithStorage";
 import { pressSystemBack } from "@/testing/systemBack";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -28,12 +30,12 @@ function replyFor(url: string): unknown {
 let sent: Sent[];
 beforeEach(() => {
   sent = [];
-  globalThis.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+  // In the network's place, under the phones' fetch.
+  answerRequestsWith(async (input, init) => {
     const url = String(input);
-    const headers = (init?.headers ?? {}) as Record<string, string>;
-    sent.push({ url, authorization: headers.Authorization });
-    return { status: 200, url, json: async () => replyFor(url) } as Response;
-  }) as typeof fetch;
+    sent.push({ url, authorization: new Headers(init?.headers).get("Authorization") ?? undefined });
+    return new Response(JSON.stringify(replyFor(url)), { status: 200 });
+  });
 });
 
 const notice = () => screen.queryByText("个人信息保护指引");
@@ -55,7 +57,7 @@ it("waits for an answer, works without an account after 不同意, and asks agai
   fireEvent.press(screen.getByText("不同意"));
   await waitFor(() => expect(notice()).toBeNull());
   expect(JSON.parse((await AsyncStorage.getItem(CONSENT_KEY)) ?? "")).toMatchObject({
-    version: 1,
+    version: POLICY_VERSION,
     answer: "declined",
   });
   // What needs no personal information goes on.

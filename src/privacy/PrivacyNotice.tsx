@@ -2,14 +2,14 @@ import { router, usePathname } from "expo-router";
 import { useEffect, useState } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { appName } from "@/backend/config";
+import { settings } from "@/backend/config";
 import { DialogChoices } from "@/components/DialogChoices";
 import { ModalFrame } from "@/components/ModalFrame";
 import { palette } from "@/lib/palette";
-import { agree, decline, useConsent } from "@/privacy/consent";
+import { agree, decline, type SignInReason, useConsent } from "@/privacy/consent";
 import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
-import { whenSplashHidden } from "@/shell/splash";
+import { whenSplashGone } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
@@ -28,6 +28,12 @@ function TextLink({ title, path }: { title: string; path: string }) {
   );
 }
 
+/** The notice's line before a sign-in: it names what the user reached for. */
+const SIGN_IN_REASONS: Record<SignInReason, string> = {
+  link: "获取链接需要登录账号，登录需要使用您的邮箱地址。",
+  account: "「我的」需要登录账号，登录需要使用您的邮箱地址。",
+};
+
 /**
  * The personal-information notice over the first screen: on the first start, after a new
  * version of the policy, and before a sign-in of a user who declined. Nothing is sent until it
@@ -38,62 +44,48 @@ export function PrivacyNotice() {
   const read = useConsent((state) => state.read);
   const unanswered = useConsent((state) => state.answer === null);
   const askingForSignIn = useConsent((state) => state.askingForSignIn);
-  // A phone's splash lies over everything, a dialog too: the notice waits for it to go. The
-  // browser has none.
+  const reachedFor = useConsent((state) => state.reachedFor);
+  // A phone's splash lies over everything, a dialog too: the notice waits until it has faded
+  // out. The browser has none.
   const [splashGone, setSplashGone] = useState(Platform.OS === "web");
   useEffect(() => {
     let live = true;
-    void whenSplashHidden().then(() => live && setSplashGone(true));
+    void whenSplashGone().then(() => live && setSplashGone(true));
     return () => {
       live = false;
     };
   }, []);
 
+  const logDays = settings.policyFigures.searchLogDays;
   const reading = pathname === AGREEMENT_PATH || pathname === POLICY_PATH;
   const visible = read && splashGone && (unanswered || askingForSignIn) && !reading;
 
   return (
     <ModalFrame visible={visible} label={NOTICE_TITLE} onRequestClose={stayUp}>
       <View tabIndex={-1} style={noBrowserOutline}>
-        {askingForSignIn ? (
-          <Text style={styles.reason}>获取链接需要登录账号，登录需要使用您的邮箱地址。</Text>
-        ) : null}
+        {askingForSignIn ? <Text style={styles.reason}>{SIGN_IN_REASONS[reachedFor]}</Text> : null}
         <Text accessibilityRole="header" style={styles.title}>
           {NOTICE_TITLE}
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.paragraph}>
-            欢迎使用{appName}。使用前请阅读
+          <Text style={styles.point}>
+            · 检索关键词发送给检索服务查找资源，计入热搜榜，保留 {logDays} 天。
+          </Text>
+          <Text style={styles.point}>· 登录时才使用您的邮箱地址，用于发送验证码和保留账号。</Text>
+          <Text style={styles.point}>· 图片从图片存储加载，它会得知手机的网络地址。</Text>
+          <Text style={styles.point}>
+            · 不读取设备标识、位置、通讯录或剪贴板，没有广告和统计代码。
+          </Text>
+          <Text style={styles.point}>
+            · 详见
             <TextLink title="用户协议" path={AGREEMENT_PATH} />和
             <TextLink title="隐私政策" path={POLICY_PATH} />
-            ，以下是要点：
-          </Text>
-          <Text style={styles.paragraph}>
-            <Text style={styles.term}>邮箱地址：</Text>
-            仅在您登录时使用，用于发送验证码和保留您的账号。
-          </Text>
-          <Text style={styles.paragraph}>
-            <Text style={styles.term}>检索关键词：</Text>
-            发送给检索服务以查找资源，并计入热搜榜。
-          </Text>
-          <Text style={styles.paragraph}>
-            <Text style={styles.term}>体力值：</Text>
-            您账号的体力上限和剩余次数，获取分享链接时使用。
-          </Text>
-          <Text style={styles.paragraph}>
-            <Text style={styles.term}>手机本地保存：</Text>
-            最近和收藏的检索、登录状态、热搜与优选列表的缓存。
-          </Text>
-          <Text style={styles.paragraph}>
-            我们不读取设备标识、位置、通讯录、相册或剪贴板，也不含第三方统计或广告代码。
-          </Text>
-          <Text style={styles.paragraph}>
-            不同意时，您仍可检索资源、浏览热搜和优选；登录和获取链接需要您的同意。
+            ；不同意也可检索和浏览。
           </Text>
         </ScrollView>
         <DialogChoices
           secondary={{ label: "不同意", onPress: decline }}
-          primary={{ label: "同意", onPress: agree, tone: "go" }}
+          primary={{ label: "同意", onPress: agree, tone: "filled" }}
         />
       </View>
     </ModalFrame>
@@ -119,8 +111,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   body: { maxHeight: 360 },
-  bodyContent: { gap: 8 },
-  paragraph: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
-  term: { fontWeight: "bold", color: palette.grey700 },
+  bodyContent: { gap: 6 },
+  point: { fontSize: 14, lineHeight: 21, color: palette.grey700 },
   link: { color: palette.lime700, fontWeight: "600" },
 });

@@ -22,7 +22,12 @@ type ConsentState = {
   at: string;
   /** The notice is up again before a sign-in, with a line saying why. */
   askingForSignIn: boolean;
+  /** What the user reached for when the notice came up before a sign-in. */
+  reachedFor: SignInReason;
 };
+
+/** What asks for a sign-in: a card's link, or the account screen (我的). */
+export type SignInReason = "link" | "account";
 
 const ANSWERS: readonly unknown[] = ["agreed", "declined", "withdrawn"];
 
@@ -76,6 +81,7 @@ export const useConsent = create<ConsentState>()(
       version: 0,
       at: "",
       askingForSignIn: false,
+      reachedFor: "link",
     }),
     {
       name: CONSENT_KEY,
@@ -162,14 +168,18 @@ export function whenConsentGiven(): Promise<void> {
 }
 
 /**
- * Runs `signIn` when the user has agreed; otherwise shows the notice again, saying that an
- * account needs the mail address, and runs it if the user agrees there (`afterNotice` true).
+ * Runs `signIn` when the user has agreed; otherwise shows the notice again, saying that what the
+ * user reached for needs an account and the mail address, and runs it if the user agrees there
+ * (`afterNotice` true).
  */
-export function askBeforeSignIn(signIn: (afterNotice: boolean) => void): void {
+export function askBeforeSignIn(
+  signIn: (afterNotice: boolean) => void,
+  reachedFor: SignInReason = "link",
+): void {
   if (consentGiven()) {
     signIn(false);
     return;
   }
   onAgreed = signIn;
-  useConsent.setState({ askingForSignIn: true });
+  useConsent.setState({ askingForSignIn: true, reachedFor });
 }

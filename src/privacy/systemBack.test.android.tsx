@@ -4,6 +4,7 @@ import { BackHandler } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
+import { POLICY_VERSION } from "@/privacy/policyTexts";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 import { pressSystemBack } from "@/testing/systemBack";
@@ -40,7 +41,7 @@ describe.each([
 
   it("goes home instead of leaving the app when opened at its address", async () => {
     const app = renderApp(path);
-    await screen.findByText("版本号：1");
+    await screen.findByText(`版本号：${POLICY_VERSION}`);
     pressSystemBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(exitApp).not.toHaveBeenCalled();

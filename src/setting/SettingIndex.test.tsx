@@ -6,6 +6,7 @@ import { clearSession, hasValidSession } from "@/backend/pocketbase";
 import { deleteUser } from "@/backend/service";
 import { saveValidSession } from "@/testing/sessionFixture";
 import { palette } from "@/lib/palette";
+import { useConsent } from "@/privacy/consent";
 import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { renderApp } from "@/testing/router";
@@ -18,6 +19,8 @@ jest.mock("@/backend/service", () => ({
 const mockedDeleteUser = deleteUser as jest.MockedFunction<typeof deleteUser>;
 
 jest.setTimeout(60_000);
+
+const MINE_REASON = "「我的」需要登录账号，登录需要使用您的邮箱地址。";
 
 const headerTitled = (title: string) =>
   screen.UNSAFE_root.findAll((node) => node.props.title === title).length > 0;
@@ -102,6 +105,38 @@ describe("settings screen", () => {
     fireEvent.press(screen.getByLabelText("返回"));
     await waitFor(() => expect(app.getPathname()).toBe("/setting"));
     expect(screen.getByText("当前版本")).toBeTruthy();
+  });
+});
+
+describe("我的 in basic mode", () => {
+  afterEach(() => act(() => useConsent.setState({ answer: "agreed", askingForSignIn: false })));
+
+  it("asks for the agreement with a reason that names 我的, not a link", async () => {
+    useConsent.setState({ answer: "declined" });
+    await openSettings();
+    fireEvent.press(screen.getByText("我的"));
+    expect(await screen.findByText("个人信息保护指引")).toBeTruthy();
+    expect(screen.getByText(MINE_REASON)).toBeTruthy();
+    expect(screen.queryByText("获取链接需要登录账号，登录需要使用您的邮箱地址。")).toBeNull();
+  });
+
+  it.each([
+    ["a valid saved session opens the account screen", true],
+    ["no session opens the sign-in dialog", false],
+  ])("after 同意 at the notice, %s", async (_, saved) => {
+    if (saved) saveValidSession({ name: "u_7f3a" });
+    useConsent.setState({ answer: "declined" });
+    const app = await openSettings();
+    fireEvent.press(screen.getByText("我的"));
+    fireEvent.press(await screen.findByText("同意"));
+    if (saved) {
+      await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
+      expect(await screen.findByText("u_7f3a")).toBeTruthy();
+      expect(screen.queryByPlaceholderText("邮箱")).toBeNull();
+    } else {
+      expect(await screen.findByPlaceholderText("邮箱")).toBeTruthy();
+      expect(app.getPathname()).toBe("/setting");
+    }
   });
 });
 

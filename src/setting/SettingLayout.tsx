@@ -1,5 +1,6 @@
 import { Stack } from "expo-router";
 
+import { swipeGoesBack } from "@/lib/fromRule";
 import { BackButton } from "@/shell/BackButton";
 import { greyTitleStyle, sectionHeaderOptions } from "@/shell/headerOptions";
 import { MenuButton } from "@/shell/MenuButton";
@@ -22,6 +23,8 @@ export default function SettingLayout() {
           headerLeft: () => (
             <BackButton sectionWord="setting" from={(route.params as FromParams)?.from} />
           ),
+          // A swipe pops the screen: only where the back control goes back one screen too.
+          gestureEnabled: swipeGoesBack((route.params as FromParams)?.from, "setting"),
         })}
       />
     </Stack>

@@ -10,12 +10,14 @@ import { storeWithdrawal, useConsent } from "@/privacy/consent";
 import { SettingRow } from "@/setting/SettingRow";
 import { noBrowserOutline } from "@/shell/focusRing";
 import { showToast } from "@/shell/toast";
+import { useAppStore } from "@/store/appStore";
 
 const ICON = <PicAlert color={palette.grey500} size={20} />;
 
 /**
  * Withdraws the agreement to the personal-information notice, after a confirmation: the
- * session leaves the phone and the app goes on in basic mode, without an account.
+ * session and the account's stamina figures leave the phone and the app goes on in basic mode,
+ * without an account. The account on the server stays; 删除用户 deletes it.
  */
 export const SettingWithdrawItem = memo(function SettingWithdrawItem({
   divider,
@@ -31,6 +33,9 @@ export const SettingWithdrawItem = memo(function SettingWithdrawItem({
   const close = useCallback(() => setAsking(false), []);
   const withdraw = useCallback(() => {
     clearSession();
+    const store = useAppStore.getState();
+    store.setStamina(0);
+    store.setStaminaLimit(0);
     storeWithdrawal();
     setAsking(false);
     showToast("已撤回同意");
@@ -51,7 +56,10 @@ export const SettingWithdrawItem = memo(function SettingWithdrawItem({
             撤回同意
           </Text>
           <Text style={styles.note}>
-            撤回后将退出登录，手机上保存的登录状态随之清除。您仍可检索资源、浏览热搜和优选；登录和获取链接需要再次同意。
+            撤回后将退出登录，手机上保存的登录状态和体力随之清除。您仍可检索资源、浏览热搜和优选；登录和获取链接需要再次同意。
+          </Text>
+          <Text style={[styles.note, styles.more]}>
+            服务器上的账号仍然保留；如需删除账号，请先点“删除用户”。
           </Text>
           <DialogChoices
             secondary={{ label: "取消", onPress: close }}
@@ -73,4 +81,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   note: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
+  more: { marginTop: 8 },
 });

@@ -10,6 +10,7 @@ import { SignInHolder } from "@/components/SignInHolder";
 import { PrivacyNotice } from "@/privacy/PrivacyNotice";
 import { policyScreenOptions } from "@/privacy/policyScreenOptions";
 import { installFocusRing } from "@/shell/focusRing";
+import { KeyboardProvider } from "@/shell/keyboard";
 import { bindOnlineManager, queryClient, reportAppState } from "@/shell/queryClient";
 import { holdSplash, markRootShown } from "@/shell/splash";
 import { ToastLayer } from "@/shell/toast";
@@ -45,20 +46,22 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <PortalProvider>
-            <Stack>
-              <Stack.Screen name="index" options={{ title: "" }} />
-              <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
-              <Stack.Screen name="user-agreement" options={agreementOptions} />
-              <Stack.Screen name="privacy-policy" options={privacyOptions} />
-            </Stack>
-            <ToastLayer />
-            <SignInHolder />
-            <PrivacyNotice />
-            <StartAddressWatch />
-          </PortalProvider>
-        </QueryClientProvider>
+        <KeyboardProvider>
+          <QueryClientProvider client={queryClient}>
+            <PortalProvider>
+              <Stack>
+                <Stack.Screen name="index" options={{ title: "" }} />
+                <Stack.Screen name="(drawer)" options={{ headerShown: false }} />
+                <Stack.Screen name="user-agreement" options={agreementOptions} />
+                <Stack.Screen name="privacy-policy" options={privacyOptions} />
+              </Stack>
+              <ToastLayer />
+              <SignInHolder />
+              <PrivacyNotice />
+              <StartAddressWatch />
+            </PortalProvider>
+          </QueryClientProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -6,6 +6,7 @@ import * as service from "@/backend/service";
 import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
 });
 afterEach(() => jest.restoreAllMocks());
 

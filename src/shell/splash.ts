@@ -2,6 +2,9 @@ import * as SplashScreen from "expo-splash-screen";
 
 import { isStoreRestored, onStoreRestored } from "@/store/appStore";
 
+/** How long the splash takes to fade once told to hide. */
+export const SPLASH_FADE_MS = 1000;
+
 let holding = false;
 let rootShown = false;
 let hidden = false;
@@ -12,7 +15,7 @@ export function holdSplash(): void {
   if (holding) return;
   holding = true;
   SplashScreen.preventAutoHideAsync().catch(() => {});
-  SplashScreen.setOptions({ duration: 1000, fade: true });
+  SplashScreen.setOptions({ duration: SPLASH_FADE_MS, fade: true });
   onStoreRestored(maybeHide);
 }
 
@@ -27,6 +30,16 @@ function maybeHide() {
 export function whenSplashHidden(): Promise<void> {
   if (hidden) return Promise.resolve();
   return new Promise((resolve) => hiddenListeners.push(resolve));
+}
+
+/**
+ * Resolves once the splash has faded out: both phones fade it over the set duration after the
+ * hide (a cross-dissolve of the root view on iOS, the splash view's alpha animation on Android),
+ * and a dialog shown meanwhile would fade in under it.
+ */
+export async function whenSplashGone(): Promise<void> {
+  await whenSplashHidden();
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_FADE_MS));
 }
 
 /**

@@ -9,6 +9,7 @@ import { saveValidSession } from "@/testing/sessionFixture";
 import { initialState, useAppStore } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
 import { isDrawerOpen, pressSystemBack } from "@/testing/systemBack";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 jest.setTimeout(60_000);
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
   exitApp = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -210,5 +211,44 @@ describe("the system back key over a link sheet", () => {
     // With the sheet gone the key does what it does on that screen again: back home.
     pressSystemBack();
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
+  });
+});
+
+describe("the system back key with a link sheet left open in another section", () => {
+  it("goes where the showing screen's back leads; the sheet stays for its own section", async () => {
+    jest.useFakeTimers();
+    saveValidSession();
+    const record = {
+      id: "drive:0123456789ab",
+      desc: "三体",
+      password: "",
+      geometry: "",
+      image: "",
+      boost: false,
+    };
+    jest.spyOn(service, "fetchOptFor").mockResolvedValue({ code: 0, data: [record] });
+    jest.spyOn(service, "fetchLink").mockReturnValue(new Promise(() => {}));
+    const app = renderApp("/opt-for");
+    await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
+    fireEvent.press(await screen.findByLabelText("获取链接"));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+
+    await act(async () => router.push("/top-queries"));
+    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
+    pressSystemBack();
+    await waitFor(() => expect(app.getPathname()).not.toBe("/top-queries"));
+    await act(async () => router.navigate("/opt-for"));
+    await waitFor(() => expect(app.getPathname()).toBe("/opt-for"));
+    expect(screen.getByText("网盘链接")).toBeTruthy();
+    // Back in its own section, the sheet takes the key again.
+    pressSystemBack();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText("网盘链接")).toBeNull();
+    expect(app.getPathname()).toBe("/opt-for");
   });
 });

@@ -1,4 +1,5 @@
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Toast, { type ToastConfig } from "react-native-toast-message";
 
 import { palette } from "@/lib/palette";
@@ -19,9 +20,16 @@ export function showToast(text1: string): void {
   if (Platform.OS !== "web") AccessibilityInfo.announceForAccessibility(text1);
 }
 
-/** A toast layer with the app's look, for the root and for each dialog. */
+/** Where a toast stops below the window's top edge where nothing covers it. */
+export const TOAST_TOP = 40;
+
+/**
+ * A toast layer with the app's look, for the root and for each dialog. Its toasts stop below
+ * the status bar, the notch or the Dynamic Island, whose room the safe area gives.
+ */
 export function ToastLayer() {
-  return <Toast config={toastConfig} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={toastConfig} topOffset={Math.max(TOAST_TOP, top + 8)} />;
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,8 @@ export type AppActions = {
   /** `query` from its first page, and the newest recent keyword: one change, one write. */
   startQuery: (query: string) => void;
   addToQueryList: (query: string) => void;
+  /** Empties the recent keywords. */
+  clearQueryList: () => void;
   addToQueryFavList: (query: string) => void;
   removeFromQueryFavList: (query: string) => void;
   setStamina: (stamina: number) => void;
@@ -188,6 +190,7 @@ export const useAppStore = create<AppStore>()(
       startQuery: (query) =>
         set((state) => ({ query, pageNum: 1, queryList: withFront(state.queryList, query) })),
       addToQueryList: (query) => set((state) => ({ queryList: withFront(state.queryList, query) })),
+      clearQueryList: () => set({ queryList: [] }),
       addToQueryFavList: (query) =>
         set((state) => ({ queryFavList: withFront(state.queryFavList, query) })),
       removeFromQueryFavList: (query) =>

@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SignInHolder } from "@/components/SignInHolder";
+import { KeyboardProvider } from "@/shell/keyboard";
 import { ToastLayer } from "@/shell/toast";
 
 export function createTestQueryClient(): QueryClient {
@@ -20,16 +21,27 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function Providers({ children, client }: { children: ReactNode; client: QueryClient }) {
+export function Providers({
+  children,
+  client,
+  insets = metrics.insets,
+}: {
+  children: ReactNode;
+  client: QueryClient;
+  /** The system bars' room at the window's edges. */
+  insets?: typeof metrics.insets;
+}) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={client}>
-        <PortalProvider>
-          {children}
-          <ToastLayer />
-          <SignInHolder />
-        </PortalProvider>
-      </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
+      <KeyboardProvider>
+        <QueryClientProvider client={client}>
+          <PortalProvider>
+            {children}
+            <ToastLayer />
+            <SignInHolder />
+          </PortalProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
@@ -37,7 +49,19 @@ export function Providers({ children, client }: { children: ReactNode; client: Q
 /** Renders `ui` inside the app's providers. */
 export function renderWithProviders(
   ui: ReactElement,
-  { client = createTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
+  {
+    client = createTestQueryClient(),
+    insets,
+    ...options
+  }: RenderOptions & { client?: QueryClient; insets?: typeof metrics.insets } = {},
 ) {
-  return { client, ...render(<Providers client={client}>{ui}</Providers>, options) };
+  return {
+    client,
+    ...render(
+      <Providers client={client} insets={insets}>
+        {ui}
+      </Providers>,
+      options,
+    ),
+  };
 }

@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { ServiceReply, TopQueriesPayload, TopQueryEntry } from "@/backend/replies";
 import { fetchTopQueries, topQueriesKey } from "@/backend/service";
@@ -24,7 +25,11 @@ const keyOf = (_entry: TopQueryEntry, index: number) => String(index);
 const renderTile: ListRenderItem<TopQueryEntry> = ({ item }) => <TopQueriesItem item={item} />;
 
 /** The hot searches: the stored list as tiles under its update line; replies pass the store. */
+/** Room below the last card. */
+const LIST_END = 8;
+
 export default function TopQueriesIndex() {
+  const { bottom } = useSafeAreaInsets();
   const stored = useAppStore((s) => s.topQueries);
   const restored = useStoreRestored();
   const [counter, setCounter] = useState(1);
@@ -91,7 +96,8 @@ export default function TopQueriesIndex() {
         ListHeaderComponent={hasSeed ? <ListHeader timestamp={seedStartMs(stored.seed!)} /> : null}
         getItemLayout={getItemLayout}
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // The last card ends above the system's bottom bar (Android's three buttons), not under it.
+        contentContainerStyle={[styles.content, { paddingBottom: LIST_END + bottom }]}
         showsVerticalScrollIndicator={false}
         {...LIST_PERFORMANCE}
         refreshing={busy}
@@ -106,6 +112,6 @@ const styles = StyleSheet.create({
   // The 16 side units sit inside the scroll area: on the web the list's own style would also
   // land on the pull-to-refresh wrapper and count twice.
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: CONTENT_TOP, paddingBottom: 8 },
+  content: { paddingHorizontal: 16, paddingTop: CONTENT_TOP },
   error: { margin: 16, color: palette.grey600 },
 });

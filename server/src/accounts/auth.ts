@@ -15,7 +15,8 @@ export const OTP_DURATION_RANGE = [10, 86_400] as const;
 /** Checks of one code before it answers 429, as PocketBase's per-record limit (5 within a code's life). */
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_MS = 30 * 1000;
-const GUESS_WINDOW_MS = 3600_000;
+/** How long a wrong code counts against its address. */
+export const GUESS_WINDOW_MS = 3600_000;
 
 export const MIN_SECRET_BYTES = 32;
 export const MIN_TOKEN_TTL_SECONDS = 60;

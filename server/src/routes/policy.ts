@@ -1,20 +1,21 @@
 import type { Hono } from "hono";
+import { GUESS_WINDOW_MS } from "../accounts/auth.ts";
+import { TOP_WINDOW_MS } from "../search/search.ts";
 import {
+  DEVELOPMENT_FACTS,
   POLICY_PATHS,
   privacyPolicyText,
   userAgreementText,
   type PolicyDocument,
   type PolicyFacts,
+  type PolicyFigures,
+  type PolicyTable,
 } from "../../../src/privacy/policyTexts.ts";
 import { escapeHtml } from "./http.ts";
 import type { RouteModule } from "../setup.ts";
 
 /** What the texts name when the server is started without the settings (development). */
-export const DEVELOPMENT_POLICY_FACTS: PolicyFacts = {
-  operatorName: "苔纸鸢开发组",
-  contactEmail: "promo@example.com",
-  mailDomain: "qq.com",
-};
+export const DEVELOPMENT_POLICY_FACTS: PolicyFacts = DEVELOPMENT_FACTS;
 
 const STYLE = [
   "body{font-family:system-ui,-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;background:#f3f4f6;color:#374151;line-height:1.75}",
@@ -25,13 +26,28 @@ const STYLE = [
   ".meta{color:#6b7280;font-size:.9rem;margin:0}",
   "nav{margin-top:2rem;font-size:.9rem}",
   "a{color:#4d7c0f}",
+  "table{border-collapse:collapse;width:100%;margin:.75rem 0;font-size:.9rem}",
+  "caption{text-align:left;font-weight:600;margin-bottom:.25rem}",
+  "th,td{border:1px solid #e5e7eb;padding:.35rem .5rem;text-align:left;vertical-align:top;overflow-wrap:anywhere}",
+  "th{background:#f9fafb}",
 ].join("");
 
 /** One text as a page of its own: readable on a phone, every value escaped. */
 export function policyPage(doc: PolicyDocument, other: { title: string; path: string }): string {
   const paragraphs = (lines: readonly string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join("\n");
+  const table = (t: PolicyTable | undefined) => {
+    if (!t) return "";
+    const [head = [], ...body] = t.rows;
+    const cells = (row: readonly string[], tag: string) => row.map((cell) => `<${tag}>${escapeHtml(cell)}</${tag}>`).join("");
+    return `\n<table>\n<caption>${escapeHtml(t.caption)}</caption>\n<thead><tr>${cells(head, "th")}</tr></thead>\n<tbody>\n${body
+      .map((row) => `<tr>${cells(row, "td")}</tr>`)
+      .join("\n")}\n</tbody>\n</table>`;
+  };
   const sections = doc.sections
-    .map((section) => `<section>\n<h2>${escapeHtml(section.heading)}</h2>\n${paragraphs(section.paragraphs)}\n</section>`)
+    .map(
+      (section) =>
+        `<section>\n<h2>${escapeHtml(section.heading)}</h2>\n${paragraphs(section.paragraphs)}${table(section.table)}\n</section>`,
+    )
     .join("\n");
   return `<!doctype html>
 <html lang="zh-CN">
@@ -60,11 +76,10 @@ ${sections}
  * Facts left out take the development defaults.
  */
 export function mountPolicy(app: Hono, given: Partial<PolicyFacts>): void {
-  const facts: PolicyFacts = {
-    operatorName: given.operatorName || DEVELOPMENT_POLICY_FACTS.operatorName,
-    contactEmail: given.contactEmail || DEVELOPMENT_POLICY_FACTS.contactEmail,
-    mailDomain: given.mailDomain || DEVELOPMENT_POLICY_FACTS.mailDomain,
-  };
+  const facts: PolicyFacts = { ...DEVELOPMENT_POLICY_FACTS };
+  for (const [key, value] of Object.entries(given) as [keyof PolicyFacts, unknown][]) {
+    if (value) Object.assign(facts, { [key]: value });
+  }
   const agreement = userAgreementText(facts);
   const policy = privacyPolicyText(facts);
   const pages = {
@@ -79,5 +94,25 @@ export function mountPolicy(app: Hono, given: Partial<PolicyFacts>): void {
   }
 }
 
-export const policyRoutes: RouteModule = (app, { operatorName, contactEmail, mailDomain }) =>
-  mountPolicy(app, { operatorName, contactEmail, mailDomain });
+/** The figures this server runs with, as the privacy policy gives them. */
+export function serverFigures(otpSeconds: number, rateWindowMs: number): PolicyFigures {
+  return {
+    codeLifetimeSeconds: otpSeconds,
+    searchLogDays: TOP_WINDOW_MS / 86_400_000,
+    rateWindowMinutes: rateWindowMs / 60_000,
+    guessWindowMinutes: GUESS_WINDOW_MS / 60_000,
+  };
+}
+
+export const policyRoutes: RouteModule = (app, services) => {
+  const { operatorName, contactEmail, mailDomain, policyNames, otpSeconds, clientBudgets } = services;
+  // The longer of the two sign-in budgets' windows: how long a client's count lasts.
+  const rateWindowMs = Math.max(clientBudgets.codeRequests.windowMs, clientBudgets.signIns.windowMs);
+  mountPolicy(app, {
+    operatorName,
+    contactEmail,
+    mailDomain,
+    ...policyNames,
+    figures: serverFigures(otpSeconds, rateWindowMs),
+  });
+};
