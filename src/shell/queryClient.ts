@@ -10,8 +10,9 @@ export const QUERY_RETRIES = 2;
  * The query policy: replies are kept per key; a failure is tried again twice (after TanStack
  * Query's own 1 s and 2 s), except one that automatic cancellation aborted (a retry would abort
  * the newer request in turn); requests go out whatever the reachability says, so that a screen
- * reaches its error view offline. As by default, stale replies are fetched again when the app
- * returns to the foreground or the network comes back.
+ * reaches its error view offline. Stale replies (a failed page among them) are fetched again
+ * when the app returns to the foreground, as by default, and when the network comes back: with
+ * `networkMode: "always"` TanStack Query leaves that off unless it is asked for.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -21,6 +22,7 @@ export function createQueryClient(): QueryClient {
         staleTime: 30_000,
         gcTime: 10 * 60_000,
         networkMode: "always",
+        refetchOnReconnect: true,
       },
     },
   });
