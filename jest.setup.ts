@@ -1,5 +1,20 @@
 import "react-native-gesture-handler/jestSetup";
 
+// The phones run the app's own build, with the installed React Native. jest-expo's stand-ins
+// also carry Expo Go's module, and React Native's report version 1000.0.0; both send libraries
+// down paths the app never takes (the splash refuses its fade setting as in Expo Go, the drawer
+// reads the deprecated InteractionManager of older versions).
+jest.mock("expo/src/environment/ExpoGo", () => ({
+  ...jest.requireActual("expo/src/environment/ExpoGo"),
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+{
+  const { Platform } = require("react-native");
+  const [major, minor, patch] = require("react-native/package.json").version.split(".").map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
+
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
@@ -76,3 +91,16 @@ jest.mock("expo-constants", () => {
 // once while it transforms the modules for the first time.
 const testingLibrary = require("@testing-library/react-native");
 testingLibrary.configure({ asyncUtilTimeout: 5000 });
+
+// A run prints nothing but its results: a console.error or console.warn that the test did not
+// declare with `expectConsole` (src/testing/console.ts) fails the test that printed it.
+{
+  const { guardConsole, takeConsoleFaults } = require("@/testing/console");
+  guardConsole();
+  const failOnConsoleFaults = () => {
+    const faults: string[] = takeConsoleFaults();
+    if (faults.length > 0) throw new Error(`Unexpected console output:\n${faults.join("\n\n")}`);
+  };
+  afterEach(failOnConsoleFaults);
+  afterAll(failOnConsoleFaults);
+}

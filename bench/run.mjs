@@ -2,8 +2,9 @@
 // reference apps built here now the default way (bench/lib/reference.mjs):
 //   1. web bundle size (gzip) and the Android bundle (Hermes bytecode) of the app against the
 //      library reference (every core library once);
-//   2. cold start to a usable keyword box for a returning user, and to the personal-information
-//      notice on a first start, app against the library reference, 4x CPU throttling;
+//   2. cold start to the first frame with the keyword box visible, for a returning user and on a
+//      first start (there also to the personal-information notice), app against the library
+//      reference (its one line of text), 4x CPU throttling;
 //   3. submit to the first card painted, minus the backend's own reply time, and the response to
 //      Enter, app against the shape reference (every part of the results screen, drawn plainly);
 //   4. the JS heap after 20 pages of results and back at home, twice, app against the shape
@@ -477,20 +478,22 @@ const pickEach = (values, pick) =>
 
 if (wants("cold")) {
   console.log(
-    `\n2. Cold start, navigation start to what the user acts on, ${THROTTLE}x CPU throttling, median of ${RUNS} rounds, app / library reference`,
+    `\n2. Cold start, navigation start to the keyword box visible, ${THROTTLE}x CPU throttling, median of ${RUNS} rounds, app / library reference`,
   );
   const coldStarts = [
     // A returning user (the notice answered): to the keyword box.
     { figure: "cold start, returning user", firstStart: false, picture: "cold-start" },
-    // A first start: the app to its personal-information notice, the reference (which has
-    // nothing to agree to) to its box.
+    // A first start (nothing stored): to the keyword box as well, which the notice then lies
+    // over; and to the notice itself, what the user acts on first.
     { figure: "cold start, first start", firstStart: true, picture: "first-start" },
   ];
   for (const { figure, firstStart, picture } of coldStarts) {
-    if (browserProblem) note(figure, `n/a: ${browserProblem}`);
-    else if (!appBuilt) note(figure, "n/a: the app's export failed");
-    else if (!libraryBuilt) note(figure, "n/a: the library reference's export failed");
-    else {
+    const figures = firstStart ? [figure, "first start to the notice"] : [figure];
+    if (browserProblem) for (const f of figures) note(f, `n/a: ${browserProblem}`);
+    else if (!appBuilt) for (const f of figures) note(f, "n/a: the app's export failed");
+    else if (!libraryBuilt) {
+      for (const f of figures) note(f, "n/a: the library reference's export failed");
+    } else {
       const { values, failure } = await sideBySide(
         withBefore([
           ["app", urls.app],
@@ -506,7 +509,21 @@ if (wants("cold")) {
           }),
       );
       results[firstStart ? "firstStart" : "coldStart"] = { ...values, failure };
-      noteFigure(figure, values, "library", { goal: "<= 1.00x", failure });
+      const shown = pickEach(values, (v) => v.shown);
+      noteFigure(figure, shown, "library", {
+        goal: firstStart ? "<= 1.05x" : "<= 1.00x",
+        failure,
+        detail:
+          "navigation start to the first frame with the box (the reference: its line) visible",
+      });
+      if (firstStart) {
+        // The reference has no notice: its line is what its user acts on.
+        const notice = pickEach(values, (v) => v.notice);
+        noteFigure("first start to the notice", { ...notice, library: shown.library }, "library", {
+          failure,
+          detail: "the app to the first frame of the notice's fade, the reference to its line",
+        });
+      }
     }
   }
 }

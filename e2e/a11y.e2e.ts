@@ -4,7 +4,7 @@ import { after, before, test } from "node:test";
 
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "27182818";
 
@@ -20,7 +20,7 @@ const shown = (text: string) =>
   stack.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Past a dialog's or sheet's fade-in, so that axe sees it as the user does. */
-const settle = () => stack.page.waitForTimeout(700);
+const settle = () => untilStill(stack.page);
 
 test("the update prompt and the home screen", async () => {
   const { page } = stack;

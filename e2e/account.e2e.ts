@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { signInThroughDialog } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "20240611";
 const EMAIL = `${DIGITS}@qq.com`;
@@ -48,7 +48,7 @@ test("the account screen opened from settings goes back to settings", async () =
   await page.getByText("35.0%").waitFor();
   await page.getByText("1. 初始用户体力上限为 20 点。").waitFor();
   // Let the gauge finish easing before the picture is taken.
-  await page.waitForTimeout(1200);
+  await untilStill(page);
   await stack.screenshot("account");
   await page.getByLabel("返回").last().click();
   await page.waitForURL(/\/setting$/);
@@ -72,7 +72,7 @@ test("deleting the account signs out; the same address then gets a new account t
   await shown("删除用户").click();
   await page.getByText("您确定要删除吗？").waitFor();
   // Past the dialog's fade-in.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await stack.screenshot("delete-user");
   await page.getByText("确定删除").click();
   await page.getByText("删除用户成功").waitFor();
@@ -88,7 +88,7 @@ test("deleting the account signs out; the same address then gets a new account t
   await shown("35.0%").waitFor();
   const strip = await shown("剩余").locator("../..").innerText();
   assert.match(strip, /上限\s*20\s*剩余\s*13/);
-  await page.waitForTimeout(1200);
+  await untilStill(page);
   await stack.screenshot("account-fresh");
 });
 

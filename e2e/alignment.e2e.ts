@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, test, type TestContext } from "node:test";
 
 import { searchFromHome } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 import { boxOf, centreY, inkBox, inkOf, right, type Box } from "./ink";
 
 const TOLERANCE = 0.5;
@@ -59,7 +59,7 @@ test("the drawer's labels sit on their icons' centre line and start in one colum
   const { page } = stack;
   const gaps = lines(t);
   await page.getByRole("button", { name: "打开菜单" }).click();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const starts: number[] = [];
   for (const label of ["发现", "热搜", "优选"]) {
     const item = page.getByRole("link", { name: label });
@@ -84,7 +84,7 @@ test("the settings rows end in one column", async (t) => {
   const gaps = lines(t);
   await page.getByRole("button", { name: "设置" }).click();
   await visible("服务状态").waitFor();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   // A value's text ends where its row's content ends; the chevron is drawn inside its box.
   const valueEnds: number[] = [];
   const version = page.getByText(/^v\d/).filter({ visible: true }).first();
@@ -119,7 +119,7 @@ test("the sign-in dialog's rows keep their contents on one centre line", async (
   await page.getByRole("button", { name: "我的" }).click();
   const dialog = page.getByRole("dialog", { name: "登录" });
   await dialog.waitFor();
-  await page.waitForTimeout(700);
+  await untilStill(page);
 
   const close = await boxOf(dialog.getByRole("button", { name: "关闭" }).locator("svg"));
   const title = await inkOf(page, dialog.getByRole("heading", { name: "登录" }));

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { searchFromHome } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 let stack: Stack;
 before(async () => {
@@ -64,7 +64,7 @@ test("hot-search tiles carry text-free pictures and every tile finds results", a
   await first.waitFor();
   const tiles = await pictures("/ribel3/");
   assertSharp(tiles, "hot tiles");
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("catalogue-hot-list");
 
   const keywords = await page.evaluate(() => {
@@ -104,7 +104,7 @@ test("results show a title's editions first, each under its own sharp cover", as
   for (const edition of ["星港夜航第二季全10集1080P", "星港夜航第一季全12集1080P"]) {
     assert.ok(headlines.includes(edition), edition);
   }
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("catalogue-results");
 
   // Landscape covers (courses) and book covers, typed on the results screen itself.
@@ -120,7 +120,7 @@ test("results show a title's editions first, each under its own sharp cover", as
       keyword,
     );
     assertSharp(await pictures("/ribel3/"), keyword);
-    await page.waitForTimeout(1500);
+    await untilStill(page);
     await stack.screenshot(shot);
   }
 });
@@ -140,6 +140,6 @@ test("picks are twelve records under sharp covers", async () => {
   });
   assert.equal(new Set(titles).size, 12);
   assertSharp(await pictures("/ribel3/"), "picks covers");
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("catalogue-picks");
 });

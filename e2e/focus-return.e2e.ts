@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilFocusIn, untilStill } from "./harness";
 
 let stack: Stack;
 before(async () => {
@@ -18,8 +18,7 @@ test("a keyword typed into the box while the update prompt fades out keeps the f
   await stack.dev("/_dev/manifest", { version: "9.9.9", changelog: ["焦点"] });
   await stack.open("/");
   await page.getByText("发现新版本").waitFor();
-  // Long enough for the dialog to have taken the focus.
-  await page.waitForTimeout(800);
+  await untilFocusIn(page.getByRole("dialog", { name: "发现新版本" }));
 
   await page.getByRole("button", { name: "关闭" }).click();
   const box = page.getByPlaceholder("请输入关键词检索");
@@ -27,7 +26,7 @@ test("a keyword typed into the box while the update prompt fades out keeps the f
   await page.keyboard.type("星港夜航");
   // The fade has ended and the prompt is gone.
   await page.getByText("发现新版本").waitFor({ state: "detached" });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   assert.ok(
     await box.evaluate((element) => element === document.activeElement),
     "the keyword box still has the focus",
@@ -46,10 +45,10 @@ test("a dialog closed by the keyboard gives the focus back to its opener", async
   await row.focus();
   await page.keyboard.press("Enter");
   await page.getByPlaceholder("邮箱").waitFor();
-  await page.waitForTimeout(800);
+  await untilFocusIn(page.getByRole("dialog", { name: "登录" }));
   await page.keyboard.press("Escape");
   await page.getByPlaceholder("邮箱").waitFor({ state: "detached" });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   assert.ok(
     await row.evaluate((element) => element === document.activeElement),
     "the row that opened the dialog has the focus again",

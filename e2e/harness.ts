@@ -3,7 +3,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 
 import { startBackend } from "../scripts/backend.mjs";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
@@ -36,6 +42,70 @@ const artifacts = join(__dirname, "artifacts");
 
 /** The personal-information notice, while it is up. */
 export const notice = (page: Page) => page.getByRole("dialog", { name: "个人信息保护指引" });
+
+/**
+ * Waits until the page is still: no element's style or attributes changed, no finite CSS
+ * animation or transition ran and (unless `pictures` is false, for pictures held back on
+ * purpose) every picture in view had loaded, for `quietMs` in a row. Fades, slides, a gauge's easing
+ * and pictures' fade-in all end this way; the busy sign's endless cycle does not count.
+ */
+export async function untilStill(
+  page: Page,
+  { pictures = true, quietMs = 250, timeoutMs = 15_000 } = {},
+): Promise<void> {
+  // No named functions in the page's code: the journeys' transform would call a helper of its
+  // own there, which the page has not got.
+  await page.evaluate(
+    ({ pictures, quietMs, timeoutMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        let changed = start;
+        let what = "";
+        const observer = new MutationObserver((records) => {
+          changed = performance.now();
+          const record = records[records.length - 1];
+          const target = record.target as Element;
+          what = `${record.type} on ${target.nodeName} "${(target.textContent ?? "").slice(0, 20)}"`;
+        });
+        observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+        const timer = setInterval(() => {
+          const now = performance.now();
+          const moving = document.getAnimations().some((animation) => {
+            const end = animation.effect?.getComputedTiming().endTime;
+            return animation.playState === "running" && Number.isFinite(Number(end));
+          });
+          // Pictures out of view may wait for the scroll (lazy loading): only those in view count.
+          const loading =
+            pictures &&
+            Array.from(document.images).some((image) => {
+              const box = image.getBoundingClientRect();
+              const inView =
+                box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0;
+              return inView && !image.complete;
+            });
+          if (moving) what = "an animation";
+          if (loading) what = "a picture loading";
+          if (moving || loading) changed = now;
+          if (now - changed < quietMs && now - start <= timeoutMs) return;
+          clearInterval(timer);
+          observer.disconnect();
+          if (now - changed >= quietMs) resolve();
+          else reject(new Error(`not still for ${quietMs} ms within ${timeoutMs} ms: ${what}`));
+        }, 16);
+      }),
+    { pictures, quietMs, timeoutMs },
+  );
+}
+
+/** Waits until the keyboard's focus is inside `container`. */
+export async function untilFocusIn(container: Locator): Promise<void> {
+  const element = await container.elementHandle();
+  await container
+    .page()
+    .waitForFunction((node) => node?.contains(document.activeElement), element, {
+      timeout: 10_000,
+    });
+}
 
 /** Answers the notice once it shows, and waits for it to go. */
 export async function answerNotice(page: Page, answer: "同意" | "不同意"): Promise<void> {

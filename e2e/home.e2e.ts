@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator } from "playwright-core";
 
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 let stack: Stack;
 before(async () => {
@@ -55,7 +55,7 @@ test("the drawer leads to each section and to the settings entry", async () => {
   const item = (label: string) => page.getByRole("link", { name: label, exact: true });
   await openMenu();
   await item("热搜").waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await stack.screenshot("drawer");
   // The gear of the settings entry stands in the column of the section icons.
   const iconLeft = (control: Locator) =>

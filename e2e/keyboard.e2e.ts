@@ -5,7 +5,7 @@ import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "16180339";
 
@@ -152,12 +152,12 @@ test("the drawer holds the focus while it is open and Escape closes it", async (
     () => document.activeElement?.getAttribute("aria-label") === "打开菜单",
   );
   // Closed (past its slide), its sections are out of reach again.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await tabTo(page, "请输入关键词检索");
   await tabTo(page, "打开菜单", true);
   await page.keyboard.press("Enter");
   await page.waitForFunction(() => document.activeElement?.getAttribute("aria-current") === "page");
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await tabTo(page, "热搜");
   await page.keyboard.press("Enter");
   await page.waitForURL(/\/top-queries$/);

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Locator } from "playwright-core";
 
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilFocusIn, untilStill } from "./harness";
 
 const RING = "rgb(77, 124, 15)"; // the palette's lime700
 const LONG_KEYWORD = "Wjy流浪地球超长关键词：第一季到第三季全集高清合集附带中英双语字幕";
@@ -86,8 +86,8 @@ test("the update prompt takes the focus itself; its close button rings round onc
   await stack.dev("/_dev/manifest", { version: "9.9.9", changelog: ["焦点环"] });
   await stack.open("/");
   await page.getByText("发现新版本").waitFor();
-  // Long enough for the dialog to have placed the focus.
-  await page.waitForTimeout(800);
+  await untilFocusIn(page.getByRole("dialog", { name: "发现新版本" }));
+  await untilStill(page);
   const close = page.getByRole("button", { name: "关闭" });
   const opened = await looks(close);
   assert.equal(opened.focused, false, "the close button is not focused on opening");

@@ -6,7 +6,7 @@ import { after, before, test } from "node:test";
 import { BUILTIN_TOP_QUERIES } from "../src/top-queries/builtinTopQueries";
 import { SAMPLE_HITS } from "../src/opt-for/sampleHits";
 import { pressFirstLinkCorner, signInThroughDialog } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "20250307";
 const BUILTIN_SEED = BUILTIN_TOP_QUERIES.seed;
@@ -71,7 +71,7 @@ test("the hot list shows the backend's keywords with flames and its update line"
   const lastTile = page.getByRole("button", { name: last.query, exact: true });
   assert.equal(await lastTile.getByTestId("top-queries-flames").locator("svg").count(), last.size);
   // Let the pictures fade in before the picture is taken.
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("top-queries");
 });
 
@@ -132,7 +132,7 @@ test("a picks card fetches a link and leaves the stamina counter as it was", asy
   const first = (await saved())?.optFor[0];
   assert.ok(first);
   await shown(titleOf(first.desc)).waitFor();
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("opt-for");
 
   await pressFirstLinkCorner(page);
@@ -181,7 +181,7 @@ test("after a restart both lists show their stored content before any reply", as
   await page.getByTestId("top-queries-flames").first().waitFor({ timeout: 3000 });
   assert.deepEqual(replied, [], "no list reply had arrived yet");
   // Let the drawer finish closing before the picture is taken.
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await stack.screenshot("top-queries-after-restart");
   await stack.dev("/_dev/reset-faults", {});
 });

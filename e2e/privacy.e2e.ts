@@ -6,7 +6,7 @@ import { after, before, test } from "node:test";
 
 import { expectAccessible } from "./axe";
 import { searchFromHome, signInThroughDialog } from "./flows";
-import { answerNotice, notice, startStack, type Stack } from "./harness";
+import { answerNotice, notice, startStack, type Stack, untilStill } from "./harness";
 import { POLICY_VERSION } from "../src/privacy/policyTexts";
 
 const DIGITS = "31415926";
@@ -105,7 +105,7 @@ test("a first start shows the notice and sends nothing before the answer; 同意
   }
   // Escape, the browser's back request, leaves it up.
   await page.keyboard.press("Escape");
-  await page.waitForTimeout(400);
+  await untilStill(page);
   assert.ok(await dialog.isVisible(), "the notice stays until it is answered");
 
   const status = page.waitForRequest((r) => r.url().endsWith("/get-server-status"));
@@ -213,7 +213,7 @@ test("撤回同意 signs out on the phone and returns to basic mode", async () =
   await shown("已同意").waitFor();
   await page.getByRole("button", { name: "撤回同意" }).click();
   await page.getByRole("dialog", { name: "撤回同意" }).waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await expectAccessible(page, "withdrawal");
   await stack.screenshot("withdrawal");
   await page.getByRole("button", { name: "确定撤回" }).click();

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { after, before, test } from "node:test";
 
 import { searchFromHome, signInThroughDialog } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 const DIGITS = "31415926";
 
@@ -54,7 +54,7 @@ test("a new user searches, pages, signs in from a card and takes a link", async 
   const marked = page.locator("text=电影").filter({ visible: true }).first();
   await marked.waitFor();
   // Let the covers fade in before the picture is taken.
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await stack.screenshot("search-results");
 
   await shown("后一页").click();
@@ -66,7 +66,7 @@ test("a new user searches, pages, signs in from a card and takes a link", async 
 
   // A card with its highlighted words, seen close up.
   const card = corners().first().locator("xpath=..");
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await card.screenshot({ path: join(__dirname, "artifacts", "search-card.png") });
 
   // Without a session the corner opens the sign-in dialog only.

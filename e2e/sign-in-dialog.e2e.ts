@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { fillSignInDialog, pressFirstLinkCorner, restartOverEarlierPicks, titleOf } from "./flows";
-import { startStack, type Stack } from "./harness";
+import { type Stack, startStack, untilStill } from "./harness";
 
 let stack: Stack;
 before(async () => {
@@ -30,8 +30,9 @@ test("a sign-in that ends after its dialog was closed and opened again closes th
     route: "/api/collections/users/auth-with-otp",
     mode: "delay:3000",
   });
+  const sent = page.waitForRequest((request) => request.url().endsWith("/auth-with-otp"));
   await page.getByText("确定", { exact: true }).click();
-  await page.waitForTimeout(700);
+  await sent;
   await page.getByRole("button", { name: "关闭" }).filter({ visible: true }).first().click();
   await signInDialog().waitFor({ state: "detached" });
   await page.getByRole("button", { name: "我的" }).click();
@@ -62,7 +63,8 @@ test("a picks card's sign-in dialog stays, with what was typed, when a new list 
 
   await page.getByText(titleOf(earlier[0].desc), { exact: true }).waitFor({ state: "detached" });
   await shown(titleOf(current[0].desc)).waitFor();
-  await page.waitForTimeout(600);
+  // The new list's covers are held back by the slow backend; the dialog's fade is what counts.
+  await untilStill(page, { pictures: false });
   assert.ok(await signInDialog().isVisible(), "the dialog is still up");
   assert.equal(await page.getByPlaceholder("邮箱").inputValue(), "20270103");
   assert.ok(await page.getByText(/秒后重试$/).isVisible(), "the code button still counts down");

@@ -19,7 +19,9 @@ const CONSENT = `localStorage.setItem("privacy-consent", ${JSON.stringify(
 
 // Runs in the page before its own scripts. Each frame it looks for the keyword box that is
 // on screen, enabled and not covered, and notes performance.now() (from navigation start) the
-// first time there is one; the same for the notice dialog with its agree button. After Enter in
+// first time there is one (__benchReady: a box to type in); the first frame the box is visible
+// at all, covered or not, or the library reference's one line of text (__benchShown: what a
+// cold start waits for); the same for the notice dialog with its agree button. After Enter in
 // that box it notes the time of the first frame after the key (a task queued from that frame's
 // callbacks runs once the frame is made) and waits the same way for a card's link corner.
 const PROBE = `(() => {
@@ -33,6 +35,24 @@ const PROBE = `(() => {
     if (getComputedStyle(el).visibility === "hidden") return false;
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return top === el || el.contains(top) || (top !== null && top.contains(el));
+  };
+  // Drawn where it can be seen: in the viewport, and neither it nor a parent hidden or fully
+  // transparent. What lies over it does not matter.
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const shownStart = () => {
+    for (const el of document.querySelectorAll("input, textarea")) {
+      if (el.placeholder === placeholder && visible(el)) return true;
+    }
+    const line = document.querySelector('[data-testid="bench-ready"]');
+    return line !== null && visible(line);
   };
   const usableBox = () => {
     for (const el of document.querySelectorAll("input, textarea")) {
@@ -66,9 +86,10 @@ const PROBE = `(() => {
     return null;
   };
   const wait = () => {
+    if (window.__benchShown === undefined && shownStart()) window.__benchShown = performance.now();
     if (window.__benchReady === undefined && usableBox()) window.__benchReady = performance.now();
     if (window.__benchNotice === undefined && notice()) window.__benchNotice = performance.now();
-    if (window.__benchReady === undefined || window.__benchNotice === undefined) {
+    if ([window.__benchShown, window.__benchReady, window.__benchNotice].includes(undefined)) {
       requestAnimationFrame(wait);
     }
   };
@@ -128,10 +149,11 @@ async function probe(page, name, what, timeoutMs) {
 }
 
 /**
- * Milliseconds from navigation start to a usable keyword box at `url`, for a returning user.
- * With `firstStart` (nothing in storage) and `notice`, to the first frame that shows the
- * personal-information notice with its agree button instead; a start that never shows it within
- * `noticeTimeoutMs` fails with an error that says so.
+ * Milliseconds from navigation start to the first frame with the keyword box visible at `url`
+ * (the library reference: its one line of text), as `shown`. With `firstStart` nothing is in
+ * storage; with `notice` also to the first frame that shows the personal-information notice
+ * with its agree button, as `notice`: a start that never shows it within `noticeTimeoutMs`
+ * fails with an error that says so.
  */
 export async function coldStart(
   browser,
@@ -148,6 +170,9 @@ export async function coldStart(
   const { context, page } = await freshPage(browser, throttle, { firstStart });
   try {
     await page.goto(url, { waitUntil: "commit", timeout: timeoutMs });
+    await probe(page, "__benchShown", `no keyword box "${PLACEHOLDER}" shown`, timeoutMs);
+    const shown = await read(page, "__benchShown");
+    let noticeAt = null;
     if (notice) {
       try {
         await page.waitForFunction(() => window.__benchNotice !== undefined, null, {
@@ -159,17 +184,16 @@ export async function coldStart(
           `the notice "${NOTICE_TITLE}" with "${NOTICE_AGREE}" never showed within ${noticeTimeoutMs / 1000} s`,
         );
       }
-      const at = await read(page, "__benchNotice");
-      if (screenshot) await page.screenshot({ path: screenshot });
-      return at;
-    }
-    await probe(page, "__benchReady", `no usable box "${PLACEHOLDER}"`, timeoutMs);
-    const ready = await read(page, "__benchReady");
-    if (!(await page.getByPlaceholder(PLACEHOLDER).first().isEditable())) {
-      throw new Error("the keyword box is not editable");
+      noticeAt = await read(page, "__benchNotice");
+    } else if (!firstStart) {
+      // A returning user's box takes text (the library reference has a line of text instead).
+      const box = page.getByPlaceholder(PLACEHOLDER).first();
+      if ((await box.count()) > 0 && !(await box.isEditable())) {
+        throw new Error("the keyword box is not editable");
+      }
     }
     if (screenshot) await page.screenshot({ path: screenshot });
-    return ready;
+    return { shown, notice: noticeAt };
   } finally {
     await context.close();
   }

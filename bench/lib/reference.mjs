@@ -1,12 +1,15 @@
 // The two reference apps the bench measures the app against, both built the default way (the
 // stock Babel preset and Metro config, no bundler flags) from the repo's node_modules:
 //
-// - "library": every core library the app uses, each once, the way a bare app would: root
-//   stack, drawer, gesture handler, Reanimated, SVG, expo-image with a BlurHash, a linear
-//   gradient, the PocketBase SDK with a saved session, TanStack Query bound to reachability, a
-//   persisted zustand store, toasts, a portal, the clipboard, the keyboard controller, the
-//   splash screen and the status bar. It is what the platform costs before any screen of our
-//   own: bundle size and cold start are read against it.
+// - "library": a bare Expo Router app of every core library the app uses, each once, whose
+//   first screen shows one line of text: root stack, drawer, gesture handler, safe area, the
+//   keyboard controller's provider, the query cache bound to reachability, the PocketBase SDK
+//   reading its saved session, a persisted zustand store (the line's text), toasts, a portal,
+//   the splash screen and the status bar at start; Reanimated, SVG, expo-image with a BlurHash,
+//   a linear gradient, a text field in the keyboard controller's sticky view, the clipboard and
+//   a status query on a second drawer screen that a start does not open. It is what the
+//   platform costs before any screen of our own: bundle size and cold start are read against
+//   it.
 // - "shape": the app's navigation shape with every part its results screen draws, each the
 //   plain way with the same libraries and nothing of ours: root stack with a redirect, drawer,
 //   home stack, the query cache; a header with back and favourite controls and their icons; a
@@ -108,6 +111,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import Toast from "react-native-toast-message";
 
 import { queryClient } from "../api";
+import "../store";
 
 SplashScreen.preventAutoHideAsync();
 
@@ -140,11 +144,29 @@ export default function DrawerLayout() {
   return (
     <Drawer>
       <Drawer.Screen name="index" options={{ title: "发现" }} />
+      <Drawer.Screen name="more" options={{ title: "更多" }} />
     </Drawer>
   );
 }
 `,
-  "src/app/(drawer)/index.tsx": `import { Portal, PortalHost } from "@gorhom/portal";
+  // The first screen: one line of text, read from the persisted store. What the cold start
+  // waits for.
+  "src/app/(drawer)/index.tsx": `import { Text } from "react-native";
+
+import { useStore } from "../../store";
+
+export default function Index() {
+  const query = useStore((s) => s.query);
+  return (
+    <Text testID="bench-ready" style={{ padding: 16 }}>
+      {query || "${PLACEHOLDER}"}
+    </Text>
+  );
+}
+`,
+  // The libraries that draw, each once, on a screen the cold start does not open: in the
+  // bundles as the app's are, not on the first screen.
+  "src/app/(drawer)/more.tsx": `import { Portal, PortalHost } from "@gorhom/portal";
 import { useQuery } from "@tanstack/react-query";
 import Clipboard from "@react-native-clipboard/clipboard";
 import Constants from "expo-constants";
@@ -162,7 +184,7 @@ import { useStore } from "../../store";
 
 const BLURHASH = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";
 
-export default function Index() {
+export default function More() {
   const query = useStore((s) => s.query);
   const setQuery = useStore((s) => s.setQuery);
   const status = useQuery({

@@ -14,7 +14,7 @@ function wakeAll() {
  * False on the first frame a component is on screen, true from the frame after: two animation
  * frames, the first of which paints what the commit drew.
  */
-function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
@@ -36,4 +36,22 @@ function useAfterFirstPaint(): boolean {
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
   return useAfterFirstPaint() ? children : null;
+}
+
+/**
+ * Runs `run` just after the next frame has been painted: for work that the first frame of a
+ * screen does not need. (Waiting for the page to idle instead leaves it to chance: on a busy
+ * start the idle time came only as the first keyword was being typed.) Gives a function that
+ * calls it off.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callbacks run before it is painted; a task queued from there runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

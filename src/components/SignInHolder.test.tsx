@@ -2,24 +2,16 @@
 // that succeeds closes whichever showing is up.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { clearSession, requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
+import { clearSession } from "@/backend/pocketbase";
 import type { Hit, ServiceReply } from "@/backend/replies";
 import * as service from "@/backend/service";
 import { initialState, useAppStore, whenStoreRestored } from "@/store/appStore";
 import { renderApp } from "@/testing/router";
-
-jest.mock("@/backend/pocketbase", () => ({
-  ...jest.requireActual("@/backend/pocketbase"),
-  requestOtp: jest.fn(),
-  signInWithOtp: jest.fn(),
-  sessionRecord: jest.fn(),
-}));
+import { standInForSignIn } from "@/testing/signInDouble";
 
 jest.setTimeout(60_000);
 
-const requestOtpMock = requestOtp as jest.MockedFunction<typeof requestOtp>;
-const signInMock = signInWithOtp as jest.MockedFunction<typeof signInWithOtp>;
-const recordMock = sessionRecord as jest.MockedFunction<typeof sessionRecord>;
+let signIn: ReturnType<typeof standInForSignIn>;
 
 const hit = (n: number, title: string): Hit => ({
   id: `yanzhou:00000000000${n}`,
@@ -38,9 +30,7 @@ beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  requestOtpMock.mockReset().mockResolvedValue({ otpId: "otp-1" });
-  signInMock.mockReset().mockResolvedValue(undefined);
-  recordMock.mockReset().mockReturnValue({ stamina: 7, staminaLimit: 10 } as never);
+  signIn = standInForSignIn();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,7 +47,7 @@ it("stays up with what was typed when a new picks list takes its card away", asy
   fireEvent.changeText(await screen.findByPlaceholderText("邮箱"), "12345");
   fireEvent.press(screen.getByText("获取验证码"));
   await afterDebounce();
-  expect(requestOtpMock).toHaveBeenCalledWith("12345@qq.com");
+  expect(signIn.requestOtp).toHaveBeenCalledWith("12345@qq.com");
 
   await act(async () => answer({ code: 0, data: [hit(2, "新的优选")] }));
   await screen.findByText("新的优选");
@@ -69,12 +59,12 @@ it("stays up with what was typed when a new picks list takes its card away", asy
   fireEvent.changeText(screen.getByPlaceholderText("验证码"), "123456");
   fireEvent.press(screen.getByText("确定"));
   await afterDebounce();
-  expect(signInMock).toHaveBeenCalledWith("otp-1", "123456");
+  expect(signIn.signInWithOtp).toHaveBeenCalledWith("otp-1", "123456");
 });
 
 it("a sign-in that succeeds after its showing was closed closes the showing opened since", async () => {
   let finish: () => void = () => {};
-  signInMock.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+  signIn.signInWithOtp.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
   renderApp("/setting");
   fireEvent.press(await screen.findByText("我的"));
   fireEvent.changeText(await screen.findByPlaceholderText("邮箱"), "12345");

@@ -3,7 +3,6 @@ import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { requestOtp, sessionRecord, signInWithOtp } from "@/backend/pocketbase";
 import { settings } from "@/backend/config";
 import { RequestFailure } from "@/backend/failure";
 import { SignInDialog } from "@/components/SignInDialog";
@@ -11,19 +10,11 @@ import { initialState, useAppStore } from "@/store/appStore";
 import { drawnStyle } from "@/testing/drawnStyle";
 import { phoneKeyboard } from "@/testing/phoneKeyboard";
 import { renderWithProviders } from "@/testing/render";
-
-jest.mock("@/backend/pocketbase", () => ({
-  ...jest.requireActual("@/backend/pocketbase"),
-  requestOtp: jest.fn(),
-  signInWithOtp: jest.fn(),
-  sessionRecord: jest.fn(),
-}));
+import { standInForSignIn } from "@/testing/signInDouble";
 
 jest.setTimeout(60_000);
 
-const requestOtpMock = requestOtp as jest.MockedFunction<typeof requestOtp>;
-const signInMock = signInWithOtp as jest.MockedFunction<typeof signInWithOtp>;
-const recordMock = sessionRecord as jest.MockedFunction<typeof sessionRecord>;
+let signIn: ReturnType<typeof standInForSignIn>;
 
 function renderDialog() {
   const setShow = jest.fn();
@@ -72,9 +63,7 @@ function type(placeholder: "邮箱" | "验证码", text: string) {
 beforeEach(() => {
   jest.replaceProperty(settings, "mailDomain", "qq.com");
   jest.useFakeTimers();
-  requestOtpMock.mockReset().mockResolvedValue({ otpId: "otp-1" });
-  signInMock.mockReset().mockResolvedValue(undefined);
-  recordMock.mockReset().mockReturnValue({ stamina: 7, staminaLimit: 10 });
+  signIn = standInForSignIn();
   useAppStore.setState(initialState);
 });
 
@@ -94,7 +83,7 @@ describe("the sign-in dialog's checks", () => {
     fireEvent.press(codeButton());
     await afterDebounce();
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(requestOtpMock).not.toHaveBeenCalled();
+    expect(signIn.requestOtp).not.toHaveBeenCalled();
     expect(screen.getByText("获取验证码")).toBeTruthy();
   });
 
@@ -109,7 +98,7 @@ describe("the sign-in dialog's checks", () => {
     fireEvent.press(screen.getByText("确定"));
     await afterDebounce();
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(signInMock).not.toHaveBeenCalled();
+    expect(signIn.signInWithOtp).not.toHaveBeenCalled();
   });
 
   it("asks for the code after a code id is held, and signs in with the id and the code as typed", async () => {
@@ -117,7 +106,7 @@ describe("the sign-in dialog's checks", () => {
     type("邮箱", "12345");
     fireEvent.press(codeButton());
     await afterDebounce();
-    expect(requestOtpMock).toHaveBeenCalledWith("12345@qq.com");
+    expect(signIn.requestOtp).toHaveBeenCalledWith("12345@qq.com");
     expect(await screen.findByText("验证码发送成功")).toBeTruthy();
 
     fireEvent.press(screen.getByText("确定"));
@@ -129,7 +118,7 @@ describe("the sign-in dialog's checks", () => {
     type("验证码", " 0042");
     fireEvent.press(screen.getByText("确定"));
     await afterDebounce();
-    expect(signInMock).toHaveBeenCalledWith("otp-1", " 0042");
+    expect(signIn.signInWithOtp).toHaveBeenCalledWith("otp-1", " 0042");
     expect(setShow).toHaveBeenCalledWith(false);
     expect(useAppStore.getState()).toMatchObject({ stamina: 7, staminaLimit: 10 });
   });
@@ -147,7 +136,7 @@ describe("the code button", () => {
     // Pressing while it counts does nothing.
     fireEvent.press(codeButton());
     await afterDebounce();
-    expect(requestOtpMock).toHaveBeenCalledTimes(1);
+    expect(signIn.requestOtp).toHaveBeenCalledTimes(1);
     tick(28);
     expect(screen.getByText("1秒后重试")).toBeTruthy();
     tick(1);
@@ -155,7 +144,7 @@ describe("the code button", () => {
   });
 
   it("stays locked after a failed request, and the code id stays empty", async () => {
-    requestOtpMock.mockRejectedValue(new RequestFailure(0, {}, false));
+    signIn.requestOtp.mockRejectedValue(new RequestFailure(0, {}, false));
     renderDialog();
     type("邮箱", "12345");
     fireEvent.press(codeButton());
@@ -169,7 +158,7 @@ describe("the code button", () => {
   });
 
   it("takes the code id of a second request in place of the first", async () => {
-    requestOtpMock
+    signIn.requestOtp
       .mockResolvedValueOnce({ otpId: "first" })
       .mockResolvedValueOnce({ otpId: "second" });
     renderDialog();
@@ -182,7 +171,7 @@ describe("the code button", () => {
     type("验证码", "1111");
     fireEvent.press(screen.getByText("确定"));
     await afterDebounce();
-    expect(signInMock).toHaveBeenCalledWith("second", "1111");
+    expect(signIn.signInWithOtp).toHaveBeenCalledWith("second", "1111");
   });
 
   it("sends one request for a burst of presses", async () => {
@@ -194,13 +183,13 @@ describe("the code button", () => {
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(codeButton());
     await afterDebounce();
-    expect(requestOtpMock).toHaveBeenCalledTimes(1);
+    expect(signIn.requestOtp).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("signing in", () => {
   it("keeps the dialog and its fields after a refused code", async () => {
-    signInMock.mockRejectedValue(new RequestFailure(400, { message: "bad code" }, false));
+    signIn.signInWithOtp.mockRejectedValue(new RequestFailure(400, { message: "bad code" }, false));
     const { setShow } = renderDialog();
     type("邮箱", "12345");
     fireEvent.press(codeButton());
@@ -214,11 +203,11 @@ describe("signing in", () => {
     expect(screen.getByPlaceholderText("验证码").props.value).toBe("000000");
     expect(useAppStore.getState().stamina).toBe(0);
 
-    signInMock.mockResolvedValue(undefined);
+    signIn.signInWithOtp.mockResolvedValue(undefined);
     type("验证码", "123456");
     fireEvent.press(screen.getByText("确定"));
     await afterDebounce();
-    expect(signInMock).toHaveBeenLastCalledWith("otp-1", "123456");
+    expect(signIn.signInWithOtp).toHaveBeenLastCalledWith("otp-1", "123456");
     expect(setShow).toHaveBeenCalledWith(false);
   });
 
@@ -238,7 +227,7 @@ describe("signing in", () => {
 
   it("still says 登录成功 and stores the stamina when closed while the sign-in was under way", async () => {
     let finish: () => void = () => {};
-    signInMock.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    signIn.signInWithOtp.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
     const onShow = jest.fn();
     renderWithProviders(<Host onShow={onShow} />);
     type("邮箱", "12345");
@@ -262,7 +251,7 @@ describe("signing in", () => {
     expect(onShow).toHaveBeenCalledWith(false);
     expect(screen.queryByPlaceholderText("邮箱")).toBeNull();
     await afterDebounce();
-    expect(requestOtpMock).not.toHaveBeenCalled();
+    expect(signIn.requestOtp).not.toHaveBeenCalled();
 
     // Shown again, it starts afresh.
     fireEvent.press(screen.getByText("open"));

@@ -50,7 +50,7 @@ describe("the keyword box", () => {
 
   it("searches a keyword of one space exactly as typed", async () => {
     const app = await openHome();
-    useAppStore.setState({ queryList: ["a"], pageNum: 4 });
+    await act(async () => useAppStore.setState({ queryList: ["a"], pageNum: 4 }));
     fireEvent.changeText(box(), " ");
     fireEvent.press(screen.getByRole("button", { name: "检索" }));
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
@@ -60,7 +60,7 @@ describe("the keyword box", () => {
 
   it("searches from the keyboard's submit key and moves a known keyword to the front", async () => {
     const app = await openHome();
-    useAppStore.setState({ queryList: ["a", "b", "c"] });
+    await act(async () => useAppStore.setState({ queryList: ["a", "b", "c"] }));
     fireEvent.changeText(box(), "b");
     fireEvent(box(), "submitEditing");
     await waitFor(() => expect(app.getPathname()).toBe("/home/query"));

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { afterNextPaint } from "@/components/AfterFirstPaint";
 import { Logo } from "@/components/Logo";
 import { ClearRecentKeywords } from "@/home/ClearRecentKeywords";
 import { checkServerStatus, refreshSessionAtStart, watchForegroundReturns } from "@/home/firstShow";
@@ -9,7 +10,7 @@ import { submitKeyword } from "@/home/startSearch";
 import { KeywordChip } from "@/home/KeywordChip";
 import { KeywordInput } from "@/home/KeywordInput";
 import { ManualUpdateModal } from "@/home/ManualUpdateModal";
-import { preloadResultsAfterFirstPaint } from "@/home/preloadResults";
+import { preloadResults } from "@/home/preloadResults";
 import { StaminaCounter } from "@/home/StaminaCounter";
 import { SubmitButton } from "@/home/SubmitButton";
 import { runUpdateCheck, type UpdateManifest } from "@/home/updateCheck";
@@ -20,7 +21,8 @@ import { palette } from "@/lib/palette";
 import { randomTip } from "@/lib/tips";
 import { whenConsentAnswered, whenConsentGiven } from "@/privacy/consent";
 import { focusRingInset, useFocusRing } from "@/shell/focusRing";
-import { useAppStore, whenStoreRestored } from "@/store/appStore";
+import { useAppStore } from "@/store/appStore";
+import { useStoreRestored } from "@/store/useStoreRestored";
 
 /** Chips show the newest 50 recent keywords; the list itself keeps them all. */
 const RECENT_SHOWN = 50;
@@ -139,26 +141,33 @@ export default function HomeIndex() {
   const [text, setText] = useState(() => useAppStore.getState().query);
   const [manifest, setManifest] = useState<UpdateManifest | null>(null);
   // The update check needs the saved time of the last one (the store's restore); its request
-  // waits at the gate like every other.
-  const [readyToCheck, setReadyToCheck] = useState(false);
+  // waits at the gate like every other. Like the rest of the start-up work, it starts once the
+  // screen's first frame is painted.
+  const storeRestored = useStoreRestored();
+  const [painted, setPainted] = useState(false);
+  const readyToCheck = storeRestored && painted;
   const updateCheckTimestamp = useAppStore((s) => s.updateCheckTimestamp);
 
   useEffect(() => {
     let live = true;
-    // The session, which needs the mail address, is refreshed once the user has agreed.
-    void whenConsentGiven().then(refreshSessionAtStart);
     const stopWatching = watchForegroundReturns();
-    void checkServerStatus();
-    // On a first start the notice comes first: the results screen's code, which takes the main
-    // thread for a while, runs ahead once it has its answer.
     let cancelPreload = () => {};
-    void whenConsentAnswered().then(() => {
-      if (live) cancelPreload = preloadResultsAfterFirstPaint();
+    // Nothing of this is needed for the screen's first frame: it starts once that is painted.
+    const cancelStart = afterNextPaint(() => {
+      // The session, which needs the mail address, is refreshed once the user has agreed.
+      void whenConsentGiven().then(refreshSessionAtStart);
+      void checkServerStatus();
+      // The results screen's code takes the main thread for a while: it runs ahead after the
+      // frame that follows the answer (on a first start, the one that starts the notice's fade-out).
+      void whenConsentAnswered().then(() => {
+        if (live) cancelPreload = afterNextPaint(preloadResults);
+      });
+      if (live) setPainted(true);
     });
-    void whenStoreRestored().then(() => live && setReadyToCheck(true));
     return () => {
       live = false;
       stopWatching();
+      cancelStart();
       cancelPreload();
     };
   }, []);

@@ -32,10 +32,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openHome() {
+  // The route tree runs on fake timers and keeps the clock they have when it is drawn.
+  jest.useFakeTimers({ now: T * 1000 });
   const app = renderApp("/home");
-  // The route tree runs on fake timers, whose clock the tests set; the check reads it only
-  // once the store's restore has been seen, after this.
-  jest.setSystemTime(T * 1000);
   await waitFor(() => expect(app.getPathname()).toBe("/home"));
   return app;
 }

@@ -55,7 +55,15 @@ async function answer(query: string, pageNum: number, outcome: Reply | Error) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
   });
+  await afterFrames();
 }
+
+/** Lets the two frames pass after which the cards draw their decorations. */
+const afterFrames = () =>
+  act(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 function requestsFor(query: string, pageNum: number) {
   return calls.get(keyOf(query, pageNum))?.length ?? 0;
@@ -173,7 +181,9 @@ describe("a keyword submitted on the screen", () => {
     expect(box().props).toMatchObject({ submitBehavior: "submit", blurOnSubmit: false });
     fireEvent.changeText(box(), "");
     fireEvent(box(), "submitEditing");
-    expect(await screen.findByText("关键词不能为空")).toBeTruthy();
+    // The toast slides in over the frames after the refusal.
+    await act(() => new Promise((done) => setTimeout(done, 1500)));
+    expect(screen.getByText("关键词不能为空")).toBeTruthy();
     expect(useAppStore.getState()).toMatchObject({ query: "三体", pageNum: 2 });
     expect(dismiss).not.toHaveBeenCalled();
     fireEvent.changeText(box(), "球状闪电");
@@ -207,6 +217,7 @@ describe("loading pages", () => {
     fireEvent.press(screen.getByText("后一页"));
     await answer("三体", 2, page("三体", 2));
     fireEvent.press(screen.getByText("前一页"));
+    await afterFrames();
     // From the cache, before any new reply.
     expect(screen.getByText("三体 第1页 第1条")).toBeTruthy();
     expect(screen.getByText("1 / 7")).toBeTruthy();
@@ -216,8 +227,7 @@ describe("loading pages", () => {
     await showPage("三体", 1);
     fireEvent.press(screen.getByText("后一页"));
     // Page 2 is still waiting when the user moves on to page 3.
-    useAppStore.getState().setPageNum(3);
-    await act(async () => undefined);
+    await act(async () => useAppStore.getState().setPageNum(3));
     await answer("三体", 2, new RequestFailure(0, {}, true));
     expect(screen.queryByText(/^Error: /)).toBeNull();
     await answer("三体", 3, page("三体", 3));

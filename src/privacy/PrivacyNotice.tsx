@@ -1,5 +1,5 @@
 import { router, usePathname } from "expo-router";
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { settings } from "@/backend/config";
@@ -9,7 +9,7 @@ import { palette } from "@/lib/palette";
 import { agree, decline, type SignInReason, useConsent } from "@/privacy/consent";
 import { POLICY_PATHS } from "@/privacy/policyTexts";
 import { noBrowserOutline } from "@/shell/focusRing";
-import { whenSplashGone } from "@/shell/splash";
+import { isSplashGone, onSplashGone } from "@/shell/splash";
 
 export const NOTICE_TITLE = "个人信息保护指引";
 
@@ -47,14 +47,10 @@ export function PrivacyNotice() {
   const reachedFor = useConsent((state) => state.reachedFor);
   // A phone's splash lies over everything, a dialog too: the notice waits until it has faded
   // out. The browser has none.
-  const [splashGone, setSplashGone] = useState(Platform.OS === "web");
-  useEffect(() => {
-    let live = true;
-    void whenSplashGone().then(() => live && setSplashGone(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const splashGone = useSyncExternalStore(
+    onSplashGone,
+    () => Platform.OS === "web" || isSplashGone(),
+  );
 
   const logDays = settings.policyFigures.searchLogDays;
   const reading = pathname === AGREEMENT_PATH || pathname === POLICY_PATH;

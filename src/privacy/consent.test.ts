@@ -32,7 +32,7 @@ describe("the stored answer to the notice", () => {
     ["unreadable text", "{not json", null],
     ["an unknown answer", storedConsent("maybe"), null],
     ["a version that is not a number", JSON.stringify({ version: "1", answer: "agreed" }), null],
-    ["not an object", "[1]", null],
+    ["JSON that is null, not an object", "null", null],
   ])("%s", async (_name, text, expected) => {
     if (text !== null) await AsyncStorage.setItem(CONSENT_KEY, text);
     const { useConsent } = await readFresh();

@@ -218,7 +218,8 @@ describe("account deletion", () => {
     await openSettings();
     fireEvent.press(screen.getByText("删除用户"));
     fireEvent.press(await screen.findByText("确定删除"));
-    await waitFor(() => expect(mockedDeleteUser).toHaveBeenCalledWith(undefined));
+    expect(await screen.findByText("删除用户成功")).toBeTruthy();
+    expect(mockedDeleteUser).toHaveBeenCalledWith(undefined);
   });
 
   it("closes by its close control and by the back request, leaving the session", async () => {

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { artworkUrl } from "@/backend/config";
 import { StorePicture } from "@/backend/StorePicture";
+import { useAfterFirstPaint } from "@/components/AfterFirstPaint";
 import { chineseFont } from "@/components/chineseFont";
 import { Logo } from "@/components/Logo";
 import { PicSetting } from "@/icons/PicSetting";
@@ -133,7 +134,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const { navigation } = props;
   const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
-  const panelRef = useModalDrawerOnWeb(useDrawerStatus() === "open", close);
+  const open = useDrawerStatus() === "open";
+  const panelRef = useModalDrawerOnWeb(open, close);
+  // The browser keeps the closed panel in the page, out of sight: it fills in once the first
+  // screen has been painted, so that the screen's first frame does not wait for it.
+  const filled = useAfterFirstPaint() || open || Platform.OS !== "web";
   // The settings screen itself, not an account screen left open in that stack: show the
   // section first, then take its stack back (a stack is only taken back once it is focused).
   const openSettings = useCallback(() => {
@@ -142,11 +147,15 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }, [navigation]);
   return (
     <View style={styles.panel} ref={panelRef}>
-      <DrawerContentScrollView {...props}>
-        <Brand />
-        <SectionItems {...props} />
-      </DrawerContentScrollView>
-      <Foot bottom={insets.bottom} openSettings={openSettings} />
+      {filled ? (
+        <>
+          <DrawerContentScrollView {...props}>
+            <Brand />
+            <SectionItems {...props} />
+          </DrawerContentScrollView>
+          <Foot bottom={insets.bottom} openSettings={openSettings} />
+        </>
+      ) : null}
     </View>
   );
 }

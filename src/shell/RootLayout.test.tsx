@@ -2,11 +2,17 @@ import { onlineManager, focusManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { AppState } from "react-native";
 
+import * as service from "@/backend/service";
 import * as splash from "@/shell/splash";
 import { changeNetworkState, networkListenerCount } from "@/testing/networkDouble";
 import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
+
+beforeEach(() => {
+  jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe("start-up routes", () => {
   it("redirects the root to the home route", async () => {
@@ -48,10 +54,11 @@ describe("the first page shown", () => {
 });
 
 describe("the query cache follows the app and the network", () => {
-  it("is told of focus changes from the app state", () => {
+  it("is told of focus changes from the app state", async () => {
     // React Native's test setup mocks the app state.
     const added = jest.spyOn(AppState, "addEventListener");
     renderApp("/");
+    await act(async () => {});
     // Home listens too (for its session refresh), so every listener hears each change.
     const listeners = added.mock.calls.map((call) => call[1]);
     expect(listeners.length).toBeGreaterThan(0);

@@ -11,9 +11,9 @@ export const QUERY_RETRIES = 2;
  * The query policy: replies are kept per key; a failure is tried again twice (after TanStack
  * Query's own 1 s and 2 s), except one that automatic cancellation aborted (a retry would abort
  * the newer request in turn); requests go out whatever the reachability says, so that a screen
- * reaches its error view offline. Stale replies are fetched again when the app returns to the
- * foreground (TanStack's default) or the network comes back (set here: with `networkMode`
- * "always" TanStack's default for `refetchOnReconnect` is false).
+ * reaches its error view offline. Stale replies (a failed page among them) are fetched again
+ * when the app returns to the foreground, as by default, and when the network comes back: with
+ * `networkMode: "always"` TanStack Query leaves that off unless it is asked for.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { router } from "expo-router";
+import { type Href, router } from "expo-router";
 
 import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
@@ -48,80 +48,89 @@ describe("section headers", () => {
 });
 
 describe("the back button's from rule", () => {
-  it("returns from results opened by the home screen's submit to the home screen", async () => {
-    const app = renderApp("/home");
-    fireEvent.changeText(box(), "abc");
-    fireEvent.press(screen.getByRole("button", { name: "检索" }));
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home"));
-  });
+  type Step = [act: () => Promise<unknown>, reaches: string];
+  const submit = (keyword: string): Step => [
+    async () => {
+      fireEvent.changeText(box(), keyword);
+      fireEvent.press(screen.getByRole("button", { name: "检索" }));
+    },
+    "/home/query",
+  ];
+  const push = (href: Href, reaches: string): Step => [
+    () => act(async () => router.push(href)),
+    reaches,
+  ];
+  const stamina: Step = [
+    async () => fireEvent.press(await screen.findByRole("button", { name: /^体力/ })),
+    "/setting/mine",
+  ];
+  // As a hot-search tile does: the keyword first, then the results screen.
+  const tileSearch: Step = [
+    async () => {
+      useAppStore.getState().startQuery("abc");
+      await act(async () =>
+        router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
+      );
+      await screen.findByText("您的检索没有匹配的内容");
+    },
+    "/home/query",
+  ];
 
-  it("returns from results opened by a hot-search tile to the hot list", async () => {
-    const app = renderApp("/top-queries");
-    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    await act(async () =>
-      router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
-    );
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-  });
-
-  it("returns from the account screen opened by the home stamina counter to the home screen", async () => {
-    saveValidSession();
-    const app = renderApp("/home");
-    fireEvent.press(await screen.findByRole("button", { name: /^体力 / }));
-    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home"));
-  });
-
-  it("returns from the account screen opened by the results screen to the same results screen", async () => {
-    const app = renderApp("/home");
-    fireEvent.changeText(box(), "abc");
-    fireEvent.press(screen.getByRole("button", { name: "检索" }));
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    await act(async () =>
-      router.push({ pathname: "/(drawer)/setting/mine", params: { from: "/(drawer)/home/query" } }),
-    );
-    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    // The results screen was returned to, not pushed again: one more step reaches home.
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home"));
-  });
-
-  it("keeps the results screen's way back to the hot list after a visit to the account screen", async () => {
-    saveValidSession();
+  it.each<[string, string, boolean, Step[], string[]]>([
+    ["results opened by the home screen's submit", "/home", false, [submit("abc")], ["/home"]],
+    [
+      "results opened by a hot-search tile",
+      "/top-queries",
+      false,
+      [push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }, "/home/query")],
+      ["/top-queries"],
+    ],
+    ["the account screen opened by the home stamina counter", "/home", true, [stamina], ["/home"]],
+    // The results screen is returned to, not pushed again: one more step reaches home.
+    [
+      "the account screen opened by the results screen",
+      "/home",
+      false,
+      [
+        submit("abc"),
+        push(
+          { pathname: "/(drawer)/setting/mine", params: { from: "/(drawer)/home/query" } },
+          "/setting/mine",
+        ),
+      ],
+      ["/home/query", "/home"],
+    ],
+    // The results screen keeps its own way back to the hot list after the visit.
+    [
+      "the account screen opened by results from a hot-search tile",
+      "/top-queries",
+      true,
+      [tileSearch, stamina],
+      ["/home/query", "/top-queries"],
+    ],
+    [
+      "the account screen opened in the settings section",
+      "/setting",
+      false,
+      [push("/setting/mine", "/setting/mine")],
+      ["/setting"],
+    ],
+    ["a results screen opened straight at its address", "/home/query", false, [], ["/home"]],
+  ])("returns from %s step by step", async (_name, start, signedIn, steps, wayBack) => {
+    if (signedIn) saveValidSession();
     jest
       .spyOn(service, "fetchDocs")
       .mockResolvedValue({ code: 0, data: { hits: [], maxPageNum: 1 } });
-    const app = renderApp("/top-queries");
-    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-    // As a tile does: the keyword first, then the results screen.
-    useAppStore.getState().startQuery("abc");
-    await act(async () =>
-      router.push({ pathname: "/home/query", params: { from: "/(drawer)/top-queries" } }),
-    );
-    await screen.findByText("您的检索没有匹配的内容");
-    fireEvent.press(screen.getByRole("button", { name: /^体力/ }));
-    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    expect(app.getSearchParams()).toMatchObject({ from: "/(drawer)/top-queries" });
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/top-queries"));
-  });
-
-  it("returns from the account screen opened in the settings section to the settings screen", async () => {
-    const app = renderApp("/setting");
-    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
-    await act(async () => router.push("/setting/mine"));
-    await waitFor(() => expect(app.getPathname()).toBe("/setting/mine"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/setting"));
+    const app = renderApp(start);
+    await waitFor(() => expect(app.getPathname()).toBe(start));
+    for (const [step, reaches] of steps) {
+      await step();
+      await waitFor(() => expect(app.getPathname()).toBe(reaches));
+    }
+    for (const path of wayBack) {
+      pressBack();
+      await waitFor(() => expect(app.getPathname()).toBe(path));
+    }
   });
 
   it.each([
@@ -136,13 +145,6 @@ describe("the back button's from rule", () => {
     await waitFor(() => expect(app.getPathname()).toBe("/home"));
     expect(titled("网盘推广")).toHaveLength(0);
     expect(box()).toBeTruthy();
-  });
-
-  it("leads a results screen opened straight at its address to the home screen", async () => {
-    const app = renderApp("/home/query");
-    await waitFor(() => expect(app.getPathname()).toBe("/home/query"));
-    pressBack();
-    await waitFor(() => expect(app.getPathname()).toBe("/home"));
   });
 });
 

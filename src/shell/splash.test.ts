@@ -56,4 +56,19 @@ describe("splash", () => {
     splash.markRootShown();
     expect(mockSplash.hide).toHaveBeenCalledTimes(1);
   });
+
+  it("tells those listening in the same turn as it is told to fade, and none that stopped", () => {
+    const splash = loadSplash();
+    const listening = jest.fn();
+    const stopped = jest.fn();
+    splash.onSplashHidden(listening);
+    splash.onSplashHidden(stopped)();
+    restore();
+    expect(listening).not.toHaveBeenCalled();
+    expect(splash.isSplashHidden()).toBe(false);
+    splash.markRootShown();
+    expect(listening).toHaveBeenCalledTimes(1);
+    expect(stopped).not.toHaveBeenCalled();
+    expect(splash.isSplashHidden()).toBe(true);
+  });
 });

@@ -138,24 +138,28 @@ describe("a stored hot list", () => {
     expect(useAppStore.getState().topQueries).toEqual(storedList);
   });
 
-  it("asks again on a pull and swaps in the new reply, tile by tile", async () => {
+  it("asks again on a pull, drops the indicator while asking, and swaps in the new reply", async () => {
     useAppStore.setState({ topQueries: storedList });
+    let answer: (value: ReturnType<typeof reply>) => void = () => {};
     const fetching = jest
       .spyOn(service, "fetchTopQueries")
       .mockResolvedValueOnce(reply(storedList))
-      .mockResolvedValueOnce(reply(hotList));
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     renderApp("/top-queries");
     await waitFor(() => expect(fetching).toHaveBeenCalledTimes(1));
     expect(screen.getByText("旧片")).toBeTruthy();
 
     pull();
     await waitFor(() => expect(fetching).toHaveBeenCalledTimes(2));
+    // The indicator is not held while the request runs; the stored list stays meanwhile.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText("旧片")).toBeTruthy();
+
+    await act(async () => answer(reply(hotList)));
     expect(await screen.findByText("甲片")).toBeTruthy();
     expect(screen.queryByText("旧片")).toBeNull();
     expect(flamesOf("乙剧")).toBe(6);
     expect(keywords()).toEqual(["甲片", "乙剧", "丙集"]);
-    // The indicator is up only while a value is processed, which is over at once.
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
 
