@@ -23,6 +23,7 @@ const releaseServers = {
   IMAGE_STORE_NAME: "青禾云图床",
   MAIL_SERVICE_NAME: "青禾邮件推送",
   CLOUD_DRIVE_NAME: "青禾网盘",
+  ICP_FILING: "沪ICP备00000000号-1A",
 };
 
 describe("the app's identity", () => {
@@ -133,7 +134,7 @@ describe("a production build", () => {
   it("names every address still missing at once", () => {
     const attempt = () => checkReleaseAddresses({ POCKETBASE_URL: "https://api.mosskite.app" });
     expect(attempt).toThrow(
-      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set; PRIVACY_POLICY_URL is not set; OPERATOR_NAME is not set; OPERATOR_ADDRESS is not set; CONTACT_EMAIL is not set; IMAGE_STORE_NAME is not set; MAIL_SERVICE_NAME is not set; CLOUD_DRIVE_NAME is not set/,
+      /S3_ENDPOINT is not set; UPDATE_MANIFEST_URL is not set; APP_STORE_URL is not set; SHARE_PAGE_PREFIX is not set; PRIVACY_POLICY_URL is not set; OPERATOR_NAME is not set; OPERATOR_ADDRESS is not set; CONTACT_EMAIL is not set; IMAGE_STORE_NAME is not set; MAIL_SERVICE_NAME is not set; CLOUD_DRIVE_NAME is not set; ICP_FILING is not set/,
     );
   });
 
@@ -150,6 +151,7 @@ describe("a production build", () => {
     ["no image store named", "IMAGE_STORE_NAME", undefined, "IMAGE_STORE_NAME is not set"],
     ["no mail service named", "MAIL_SERVICE_NAME", "", "MAIL_SERVICE_NAME is not set"],
     ["no cloud drive named", "CLOUD_DRIVE_NAME", undefined, "CLOUD_DRIVE_NAME is not set"],
+    ["no ICP filing number", "ICP_FILING", " ", "ICP_FILING is not set"],
   ])("refuses %s", (_, name, value, message) => {
     const env = { APP_VARIANT: "production", ...releaseServers, [name]: value };
     expect(() => nativeConfig(env)).toThrow(message);
@@ -193,20 +195,26 @@ describe("what the package asks of the phone", () => {
     }
   });
 
-  it("declares no tracking and the two data types it collects, for the app's functionality", () => {
+  it("declares no tracking and the four data types it collects, linked, for the app's functionality", () => {
     const privacy = nativeConfig({}).ios?.privacyManifests;
     expect(privacy?.NSPrivacyTracking).toBe(false);
-    expect(privacy?.NSPrivacyCollectedDataTypes).toEqual([
-      expect.objectContaining({
-        NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeEmailAddress",
+    const collected = ["EmailAddress", "SearchHistory", "UserID", "ProductInteraction"];
+    expect(privacy?.NSPrivacyCollectedDataTypes).toEqual(
+      collected.map((type) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+        NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
-      }),
-      expect.objectContaining({
-        NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeSearchHistory",
-        NSPrivacyCollectedDataTypeTracking: false,
-        NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
-      }),
-    ]);
+      })),
+    );
+  });
+
+  it("installs from Android 8.0 on and keeps the session out of backups", () => {
+    const config = buildConfig({ config: {} } as never);
+    expect(config.android?.allowBackup).toBe(false);
+    const properties = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === "expo-build-properties",
+    ) as [string, { android: { minSdkVersion: number } }];
+    expect(properties[1].android.minSdkVersion).toBe(26);
   });
 });

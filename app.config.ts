@@ -88,8 +88,9 @@ export const RELEASE_ADDRESSES = [
 ] as const;
 
 /**
- * Who the user agreement and the privacy policy name as the operator and how to reach them:
- * a store build must not send users to the development defaults.
+ * Who the user agreement and the privacy policy name as the operator and how to reach them, and
+ * the operator's ICP filing number, which the Android markets and the about texts show: a store
+ * build must not send users to the development defaults, nor go out without a filing.
  */
 export const RELEASE_TEXTS = [
   "OPERATOR_NAME",
@@ -98,6 +99,7 @@ export const RELEASE_TEXTS = [
   "IMAGE_STORE_NAME",
   "MAIL_SERVICE_NAME",
   "CLOUD_DRIVE_NAME",
+  "ICP_FILING",
 ] as const;
 
 /**
@@ -171,8 +173,8 @@ export function checkReleaseAddresses(source: Env): void {
  * the README, and the prebuild check holds the merged manifest to that list.
  *   READ/WRITE_EXTERNAL_STORAGE: expo-file-system and expo-image's Glide, for local files; the
  *     app only loads pictures from the image store.
- *   ACCESS_WIFI_STATE: NetInfo's Wi-Fi details (SSID, strength); the app only reads whether it
- *     is online, and NetInfo checks the grant before it reads them.
+ *   ACCESS_WIFI_STATE: expo-network's, for its IP address call (WifiManager.getConnectionInfo);
+ *     the app only listens for whether it is online, which needs ACCESS_NETWORK_STATE alone.
  *   VIBRATE: the template's; nothing vibrates.
  *   SYSTEM_ALERT_WINDOW: the template's, for React Native's developer overlays. A development
  *     build keeps it for its performance monitor; a release has no use for it.
@@ -203,8 +205,9 @@ export function blockedPermissions(variant: BuildVariant): string[] {
  *     pods, AsyncStorage); 0A2A.1 and 3B52.1: expo-file-system's file information.
  *   SystemBootTime 35F9.1: elapsed time between events (boost, under React Native).
  *   DiskSpace E174.1, 85F4.1: expo-file-system's free-space figures.
- * Collected: the mail address of the account, and the keywords searched, which travel with the
- * session when signed in and so are declared as linked. Nothing is used for tracking.
+ * Collected: the mail address of the account, the keywords searched (which travel with the
+ * session when signed in), the account's id, and the links each account fetched (product
+ * interaction), all linked to the user. Nothing is used for tracking.
  */
 export const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -240,8 +243,27 @@ export const PRIVACY_MANIFEST = {
       NSPrivacyCollectedDataTypeTracking: false,
       NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
     },
+    {
+      NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeUserID",
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+    },
+    {
+      NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypeProductInteraction",
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+    },
   ],
 } satisfies NonNullable<NonNullable<ExpoConfig["ios"]>["privacyManifests"]>;
+
+/**
+ * The lowest Android the package installs on. Below 8.0 (API 26) React Native's platform
+ * constants, read at start, carry the device's real serial number (Build.SERIAL); from 8.0 on
+ * the system gives an app that targets it "unknown".
+ */
+export const MIN_ANDROID_SDK = 26;
 
 /** The store identity, icons and build number, checked before anything is built. */
 export function nativeConfig(source: Env): Pick<ExpoConfig, "icon" | "ios" | "android"> {
@@ -261,6 +283,8 @@ export function nativeConfig(source: Env): Pick<ExpoConfig, "icon" | "ios" | "an
     android: {
       package: identity.androidPackage,
       versionCode: identity.buildNumber,
+      // The saved session and the stored answers stay on this phone: no device or cloud backup.
+      allowBackup: false,
       blockedPermissions: blockedPermissions(identity.variant),
       adaptiveIcon: {
         foregroundImage: "./assets/images/adaptive-icon-foreground.png",
@@ -290,6 +314,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     "expo-router",
+    ["expo-build-properties", { android: { minSdkVersion: MIN_ANDROID_SDK } }],
     [
       "expo-splash-screen",
       // The header bars' grey (palette.grey100), so the fade into the first screen is calm.

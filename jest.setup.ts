@@ -21,9 +21,7 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("@react-native-clipboard/clipboard", () =>
   require("@react-native-clipboard/clipboard/jest/clipboard-mock.js"),
 );
-jest.mock("@react-native-community/netinfo", () =>
-  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
-);
+jest.mock("expo-network", () => require("@/testing/networkDouble"));
 
 // iOS draws every Modal through a stand-in for its native host, which presents one at a time as
 // UIKit does; the test stand-in React Native ships shows any number at once.

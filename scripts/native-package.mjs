@@ -75,6 +75,9 @@ export function mergedPermissions(appManifest, libraryManifests) {
  */
 export const IDENTIFIER_PACKAGES = {
   "react-native-device-info": "Android ID, serial and phone identifiers",
+  "@react-native-community/netinfo":
+    "the carrier name (TelephonyManager.getNetworkOperatorName, CTTelephonyNetworkInfo) on every change of the connection",
+  "expo-cellular": "the carrier name and the SIM's country and network codes",
   "expo-device": "device name, model and build fingerprint among its start-up constants",
   "expo-application": "Android ID (getAndroidId) and the iOS vendor identifier",
   "expo-tracking-transparency": "the advertising identifier",
@@ -99,7 +102,34 @@ export const IDENTIFIER_CALLS = [
   ["MAC address", /\.getMacAddress\s*\(/],
   ["advertising identifier", /\b(AdvertisingIdClient|ASIdentifierManager|advertisingIdentifier)\b/],
   ["iOS vendor identifier", /\bidentifierForVendor\b/],
+  [
+    "carrier",
+    /\.get(NetworkOperator(Name)?|SimOperator(Name)?|SimCountryIso|NetworkCountryIso)\s*\(|\bCT(TelephonyNetworkInfo|Carrier)\b/,
+  ],
+  ["Wi-Fi network name", /\.get(SSID|BSSID)\s*\(|\bCNCopyCurrentNetworkInfo\b/],
+  ["installed package list", /\.getInstalled(Packages|Applications)\s*\(/],
 ];
+
+/** The lowest Android API level a release may install on (see MIN_ANDROID_SDK in app.config.ts). */
+export const MIN_SDK = 26;
+
+/**
+ * What is wrong with the generated Android project for the stores: an API level below MIN_SDK
+ * (`android.minSdkVersion` in gradle.properties, where expo-build-properties puts it, else the
+ * template's default), or an application that lets the system back up its data.
+ */
+export function androidProjectProblems({ gradleProperties, manifest }) {
+  const problems = [];
+  const minSdk = Number(gradleProperties.match(/^android\.minSdkVersion=(\d+)\s*$/m)?.[1]);
+  if (!(minSdk >= MIN_SDK)) {
+    problems.push(`minSdkVersion is ${minSdk || "not set"}, below ${MIN_SDK}`);
+  }
+  const application = manifest.replace(/<!--[\s\S]*?-->/g, "").match(/<application\b[^>]*>/)?.[0];
+  if (!application || !/android:allowBackup\s*=\s*"false"/.test(application)) {
+    problems.push("allowBackup is not false");
+  }
+  return problems;
+}
 
 /** Manifest permissions that only serve reading phone identifiers. */
 export const PHONE_STATE_PERMISSIONS = [

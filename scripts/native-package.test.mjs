@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { test } from "node:test";
 
 import {
+  IDENTIFIER_PACKAGES,
+  androidProjectProblems,
   identifierCalls,
   identifierFindings,
   mergedPermissions,
@@ -69,6 +71,12 @@ test("identifier calls in native code, and look-alikes that are not", () => {
     ["wifiInfo.getMacAddress()", ["MAC address"]],
     ["AdvertisingIdClient.getAdvertisingIdInfo(context)", ["advertising identifier"]],
     ["[[UIDevice currentDevice] identifierForVendor]", ["iOS vendor identifier"]],
+    ["String carrier = mTelephonyManager.getNetworkOperatorName();", ["carrier"]],
+    ["tm.getSimOperator()", ["carrier"]],
+    ["CTTelephonyNetworkInfo *netinfo = [[CTTelephonyNetworkInfo alloc] init];", ["carrier"]],
+    ["String ssid = wifiInfo.getSSID();", ["Wi-Fi network name"]],
+    ["pm.getInstalledPackages(0)", ["installed package list"]],
+    ["connectivityManager.getNetworkCapabilities(network)", []],
     ["int device = event.getDeviceId();", []],
     ["// Secure.ANDROID_ID is never read here", []],
     ["String serialized = BuildConfig.SERIALIZER;", []],
@@ -124,10 +132,47 @@ test("identifier findings: known packages, native calls of linked libraries, pho
   assert.deepEqual(
     identifierFindings({
       ...none,
+      packageJson: { dependencies: { "@react-native-community/netinfo": "12.0.1" } },
+    }),
+    [
+      `@react-native-community/netinfo in package.json reads ${IDENTIFIER_PACKAGES["@react-native-community/netinfo"]}`,
+    ],
+  );
+  assert.deepEqual(
+    identifierFindings({
+      ...none,
       permissions: ["android.permission.INTERNET", "android.permission.READ_PHONE_STATE"],
     }),
     ["the manifest asks for android.permission.READ_PHONE_STATE"],
   );
+});
+
+test("the Android project: API level 26 at least, and no backups", () => {
+  const manifest = (attributes) =>
+    `<manifest>\n  <!-- <application android:allowBackup="false"> -->\n  <application android:name=".MainApplication" ${attributes}>\n</manifest>`;
+  const cases = [
+    ["android.minSdkVersion=26\n", 'android:allowBackup="false"', []],
+    ["android.minSdkVersion=29\n", 'android:allowBackup="false"', []],
+    [
+      "android.minSdkVersion=24\n",
+      'android:allowBackup="false"',
+      ["minSdkVersion is 24, below 26"],
+    ],
+    [
+      "newArchEnabled=true\n",
+      'android:allowBackup="false"',
+      ["minSdkVersion is not set, below 26"],
+    ],
+    ["android.minSdkVersion=26\n", 'android:allowBackup="true"', ["allowBackup is not false"]],
+    ["android.minSdkVersion=26\n", "", ["allowBackup is not false"]],
+  ];
+  for (const [gradleProperties, attributes, expected] of cases) {
+    assert.deepEqual(
+      androidProjectProblems({ gradleProperties, manifest: manifest(attributes) }),
+      expected,
+      `${gradleProperties.trim()} ${attributes}`,
+    );
+  }
 });
 
 test("the privacy manifest must cover every reason a library declares, and collect as stated", () => {

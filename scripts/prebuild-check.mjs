@@ -1,8 +1,10 @@
 // Generates the Android and iOS projects the way the store build does (APP_VARIANT=production),
 // in a scratch copy of the app (never in the working tree, which stays free of native
 // folders), and checks that they carry the app's identity, its icons and its splash, that the
-// release manifest asks for no permission the README does not list, that nothing linked reads
-// device identifiers, and that the iOS privacy manifest covers what the libraries declare.
+// release manifest asks for no permission the README does not list, that it installs from
+// Android 8.0 on and allows no backup, that nothing linked reads device identifiers or the
+// carrier, and that the iOS privacy manifest covers what the libraries declare and collects the
+// four data types the app does.
 // Also checks that a production build without release servers is refused.
 //   node scripts/prebuild-check.mjs
 import { spawnSync } from "node:child_process";
@@ -16,11 +18,14 @@ import {
   rmSync,
   symlinkSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import {
+  MIN_SDK,
+  androidProjectProblems,
   identifierFindings,
   libraryManifests,
   linkedModules,
@@ -52,12 +57,11 @@ const STORE_BUILD = {
   IMAGE_STORE_NAME: "示例图片存储",
   MAIL_SERVICE_NAME: "示例邮件推送",
   CLOUD_DRIVE_NAME: "示例网盘",
+  ICP_FILING: "京ICP备00000000号-1A",
 };
-// What the app collects, and whether it is linked to the user.
-const COLLECTED = {
-  NSPrivacyCollectedDataTypeEmailAddress: true,
-  NSPrivacyCollectedDataTypeSearchHistory: true,
-};
+// What the app collects, as the store privacy answers give it: every type linked to the user.
+const { PRIVACY_ANSWERS } = createRequire(import.meta.url)("./store-listing.cjs");
+const COLLECTED = Object.fromEntries(PRIVACY_ANSWERS.map((answer) => [answer.manifest, true]));
 const expected = {
   id: "com.mosskite.app",
   name: "苔纸鸢",
@@ -144,6 +148,7 @@ try {
   check(refused.status !== 0, "is refused");
   check(/POCKETBASE_URL points at this computer/.test(said), "names the loopback backend");
   check(/S3_ENDPOINT is not set/.test(said), "names a missing address");
+  check(/ICP_FILING is not set/.test(said), "names the missing ICP filing number");
 
   console.log("expo prebuild --no-install (android, ios), APP_VARIANT=production");
   const prebuild = expo(scratch, ["prebuild", "--no-install", "--platform", "all"], STORE_BUILD);
@@ -171,6 +176,18 @@ try {
       `android:scheme="${expected.scheme}"`,
     ),
     `link scheme ${expected.scheme}`,
+  );
+  const gradleProperties = read(join(scratch, "android/gradle.properties"));
+  const appManifest = read(join(scratch, "android/app/src/main/AndroidManifest.xml"));
+  const minSdk = gradleProperties.match(/^android\.minSdkVersion=(\d+)/m)?.[1] ?? "not set";
+  const projectProblems = androidProjectProblems({ gradleProperties, manifest: appManifest });
+  check(
+    !projectProblems.some((p) => p.startsWith("minSdkVersion")),
+    `minSdkVersion ${minSdk} (at least ${MIN_SDK}: no real serial number in the platform constants)`,
+  );
+  check(
+    !projectProblems.includes("allowBackup is not false"),
+    'android:allowBackup="false" (the session stays out of device and cloud backups)',
   );
   const adaptive = read(join(scratch, res, "mipmap-anydpi-v26/ic_launcher.xml"));
   check(
@@ -229,7 +246,12 @@ try {
   console.log(`device identifiers (${modules.length} linked libraries, package.json, manifest)`);
   const findings = identifierFindings({ packageJson: pkg, modules, permissions: asked, root });
   for (const finding of findings) check(false, finding);
-  if (findings.length === 0) check(true, "nothing reads the Android ID, serial, IMEI or ad ids");
+  if (findings.length === 0) {
+    check(
+      true,
+      "nothing reads the Android ID, serial, IMEI, carrier, Wi-Fi name, installed apps or ad ids",
+    );
+  }
 
   console.log("ios");
   const iosDir = readdirSync(join(scratch, "ios")).find((f) => f.endsWith(".xcodeproj"));

@@ -58,7 +58,7 @@ const packageJson = (name) =>
 
 const library = {
   "src/api.ts": `import AsyncStorage from "@react-native-async-storage/async-storage";
-import NetInfo from "@react-native-community/netinfo";
+import { addNetworkStateListener } from "expo-network";
 import { onlineManager, QueryClient } from "@tanstack/react-query";
 import PocketBase, { AsyncAuthStore } from "pocketbase";
 
@@ -73,9 +73,10 @@ export const pb = new PocketBase(
 
 export const queryClient = new QueryClient();
 
-onlineManager.setEventListener((setOnline) =>
-  NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-);
+onlineManager.setEventListener((setOnline) => {
+  const subscription = addNetworkStateListener((state) => setOnline(state.isConnected !== false));
+  return () => subscription.remove();
+});
 `,
   "src/store.ts": `import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";

@@ -47,6 +47,8 @@ const server = await startServer({
   // The same settings the app's build reads, so the pages name whom the app names.
   operatorName: env.OPERATOR_NAME || undefined,
   contactEmail: env.CONTACT_EMAIL || undefined,
+  reviewEmail: env.REVIEW_EMAIL || undefined,
+  reviewCode: env.REVIEW_CODE || undefined,
   policyNames: {
     operatorAddress: env.OPERATOR_ADDRESS || undefined,
     imageStoreName: env.IMAGE_STORE_NAME || undefined,
@@ -66,6 +68,7 @@ if (!devMode && !env.SMTP_URL) console.error("note: SMTP_URL is not set, sign-in
 if (devMode && !isLoopback(host) && host !== "localhost") {
   console.error(`note: development mode on ${host}: the /_dev controls still answer only this machine`);
 }
+if (env.REVIEW_EMAIL && env.REVIEW_CODE) console.error(`note: ${env.REVIEW_EMAIL} signs in with the fixed REVIEW_CODE`);
 console.log(`listening on ${server.url}`);
 const { generated } = server;
 if (generated.size > 0 || generated.seedMs > 0) {

@@ -9,6 +9,7 @@ import {
   OTP_LENGTH_RANGE,
   Otps,
   SettingError,
+  type ReviewAccount,
   Tokens,
   addressKey,
   loadSecret,
@@ -61,6 +62,12 @@ export interface AppOptions {
   /** Who the user agreement and the privacy policy name as the operator, and how to reach them. */
   operatorName?: string;
   contactEmail?: string;
+  /**
+   * The store reviewers' account and the fixed code it signs in with; off unless both are set.
+   * The code has the length of a mailed one, the address the mail domain.
+   */
+  reviewEmail?: string;
+  reviewCode?: string;
   /** The rest of what the policy pages name (the operator's address, the receiving parties, where data lies). */
   policyNames?: PolicyNames;
   /** Keywords holding one of these words are never counted for the hot list. */
@@ -108,6 +115,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const within = (n: number, [min, max]: readonly [number, number]) => Number.isSafeInteger(n) && n >= min && n <= max;
 
+/** The review account of the settings: both or neither, a code of the mailed length, an address of the domain. */
+function reviewAccount(options: AppOptions, otpLength: number, mailDomain: string): ReviewAccount | undefined {
+  const email = options.reviewEmail?.trim().toLowerCase() || undefined;
+  const code = options.reviewCode?.trim() || undefined;
+  if (email === undefined && code === undefined) return undefined;
+  if (email === undefined) throw new SettingError("REVIEW_CODE is set without REVIEW_EMAIL; set both or neither");
+  if (code === undefined) throw new SettingError("REVIEW_EMAIL is set without REVIEW_CODE; set both or neither");
+  if (!email.endsWith(`@${mailDomain}`) || email.indexOf("@") !== email.lastIndexOf("@")) {
+    throw new SettingError(`REVIEW_EMAIL must be an address at the mail domain ${mailDomain}, got ${email}`);
+  }
+  if (!new RegExp(`^\\d{${otpLength}}$`).test(code)) {
+    throw new SettingError(`REVIEW_CODE must be ${otpLength} digits, like a mailed code`);
+  }
+  return { email, code };
+}
+
 /** Checks the settings and opens the storage; a setting out of range is a `SettingError`. */
 export function openServices(options: AppOptions): Services {
   const now = options.now ?? Date.now;
@@ -126,6 +149,8 @@ export function openServices(options: AppOptions): Services {
       `OTP_DURATION must be ${OTP_DURATION_RANGE[0]} to ${OTP_DURATION_RANGE[1]} seconds, got ${otpSeconds}`,
     );
   }
+  const mailDomain = (options.mailDomain ?? "qq.com").toLowerCase();
+  const review = reviewAccount(options, otpLength, mailDomain);
   const db = openDatabase(options.dataDir, now, options.catalogue);
   let secret: Uint8Array;
   try {
@@ -157,7 +182,7 @@ export function openServices(options: AppOptions): Services {
     devMode: options.devMode ?? false,
     db,
     tokens,
-    otps: new Otps(db, secret, now, otpLength, otpSeconds * 1000),
+    otps: new Otps(db, secret, now, otpLength, otpSeconds * 1000, review),
     users,
     search,
     searchLog: new SearchLog(db, search, now, options.hotListBlockWords ?? DEFAULT_BLOCK_WORDS, options.searchLogBatchMs),
@@ -171,7 +196,7 @@ export function openServices(options: AppOptions): Services {
       manifest: { version: options.manifestVersion ?? "1.0.0", changelog: [...DEFAULT_CHANGELOG] },
       faults: new Map(),
     },
-    mailDomain: (options.mailDomain ?? "qq.com").toLowerCase(),
+    mailDomain,
     operatorName: options.operatorName,
     contactEmail: options.contactEmail,
     policyNames: options.policyNames ?? {},

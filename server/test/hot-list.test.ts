@@ -74,3 +74,28 @@ describe("what the hot list counts", () => {
     assert.equal(logCount(app), 1);
   });
 });
+
+describe("the development control for searches", () => {
+  test("counts them on the hot list at once, within the quarter hour", async () => {
+    const { app } = makeApp();
+    assert.notEqual((await top(app))[0]?.query, "Python");
+    const r = await call(app, "POST", "/_dev/searches", { query: "Python", count: 300 });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.body.topQueries[0].query, "Python");
+    const first = (await top(app))[0]!;
+    assert.equal(first.query, "Python");
+    assert.ok(first.size >= 300, `size ${first.size}`);
+  });
+
+  test("refuses what is not a keyword and a count", async () => {
+    const { app } = makeApp();
+    for (const body of [{ query: "", count: 1 }, { query: "Python", count: 0 }, { query: "Python", count: 1001 }, { query: "Python", count: 1.5 }, { count: 3 }]) {
+      assert.equal((await call(app, "POST", "/_dev/searches", body)).status, 400, JSON.stringify(body));
+    }
+  });
+
+  test("is not there outside development mode", async () => {
+    const { app } = makeApp({ devMode: false });
+    assert.equal((await call(app, "POST", "/_dev/searches", { query: "Python", count: 3 })).status, 404);
+  });
+});

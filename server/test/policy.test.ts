@@ -87,3 +87,25 @@ describe("the user agreement and the privacy policy as web pages", () => {
     assert.equal((await call(app, "GET", "/privacy-policy/x")).status, 404);
   });
 });
+
+describe("the support page the store listing links to", () => {
+  test("names the contact address and how a rights holder has a link removed, every value escaped", async () => {
+    for (const [facts, mail] of [
+      [DEVELOPMENT_POLICY_FACTS, "promo@example.com"],
+      [hostile, escapeHtml(hostile.contactEmail)],
+    ] as const) {
+      const { app } = makeApp({ ...facts });
+      const res = await call(app, "GET", "/support");
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get("content-type") ?? "", /^text\/html/);
+      const html = res.text;
+      assert.ok(html.includes(`<a href="mailto:${mail}">${mail}</a>`), "the contact address, as a mail link");
+      // The user agreement's own section, word for word.
+      const section = userAgreementText({ ...DEVELOPMENT_POLICY_FACTS, ...facts }).sections.find((s) => s.heading.includes("权利人"))!;
+      assert.ok(html.includes(`<h2>${section.heading}</h2>`), "the rights holders' section");
+      for (const line of section.paragraphs) assert.ok(html.includes(escapeHtml(line)), line);
+      assert.ok(html.includes('href="/user-agreement"') && html.includes('href="/privacy-policy"'));
+      assert.ok(!html.includes("<b>") && !html.includes("<i>"), "no markup from a setting");
+    }
+  });
+});

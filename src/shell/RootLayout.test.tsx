@@ -1,10 +1,10 @@
 import { onlineManager, focusManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import NetInfo from "@react-native-community/netinfo";
 import { AppState } from "react-native";
 
 import * as service from "@/backend/service";
 import * as splash from "@/shell/splash";
+import { changeNetworkState, networkListenerCount } from "@/testing/networkDouble";
 import { renderApp } from "@/testing/router";
 
 jest.setTimeout(60_000);
@@ -70,15 +70,17 @@ describe("the query cache follows the app and the network", () => {
     expect(focusManager.isFocused()).toBe(true);
   });
 
-  it("is told of reachability, with an unknown state counted as online", () => {
-    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
-    expect(listener).toBeInstanceOf(Function);
-    act(() => listener({ isConnected: false }));
+  it("is told of reachability, with an unknown state counted as online", async () => {
+    renderApp("/");
+    await waitFor(() => expect(networkListenerCount()).toBeGreaterThan(0));
+    const tell = (isConnected: boolean | undefined) =>
+      act(() => changeNetworkState({ type: "WIFI" as never, isConnected }));
+    tell(false);
     expect(onlineManager.isOnline()).toBe(false);
-    act(() => listener({ isConnected: null }));
+    tell(undefined);
     expect(onlineManager.isOnline()).toBe(true);
-    act(() => listener({ isConnected: false }));
-    act(() => listener({ isConnected: true }));
+    tell(false);
+    tell(true);
     expect(onlineManager.isOnline()).toBe(true);
   });
 });

@@ -1,20 +1,25 @@
-import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { focusManager, onlineManager, QueryObserver } from "@tanstack/react-query";
+import { waitFor } from "@testing-library/react-native";
 
+import { agree } from "@/privacy/consent";
 import { bindOnlineManager, createQueryClient, QUERY_RETRIES } from "@/shell/queryClient";
+import { changeNetworkState, networkListenerCount } from "@/testing/networkDouble";
 
 describe("the query cache's reachability", () => {
+  // The binding waits for the notice's answer.
+  beforeAll(async () => {
+    bindOnlineManager();
+    agree();
+    await waitFor(() => expect(networkListenerCount()).toBeGreaterThan(0));
+  });
+
   it.each([
     ["that is up", true, true],
     ["that is down", false, false],
-    ["not known yet", null, true],
+    ["not known yet", undefined, true],
   ])("reads a connection %s as online: %s", (_name, isConnected, online) => {
-    const subscribe = NetInfo.addEventListener as jest.Mock;
-    subscribe.mockClear();
-    bindOnlineManager();
-    const [[listener]] = subscribe.mock.calls as [[(state: NetInfoState) => void]];
     onlineManager.setOnline(!online);
-    listener({ isConnected } as NetInfoState);
+    changeNetworkState({ type: "WIFI" as never, isConnected });
     expect(onlineManager.isOnline()).toBe(online);
   });
 });

@@ -1,7 +1,8 @@
-import NetInfo from "@react-native-community/netinfo";
 import { focusManager, onlineManager, QueryClient } from "@tanstack/react-query";
 
 import { isAbortedFailure } from "@/backend/failure";
+import { debugLog } from "@/lib/debugLog";
+import { whenConsentAnswered } from "@/privacy/consent";
 
 /** How many times a failed request is tried again before the screen shows the error. */
 export const QUERY_RETRIES = 2;
@@ -31,17 +32,33 @@ export function createQueryClient(): QueryClient {
 /** The one query cache of the app. */
 export const queryClient = createQueryClient();
 
+type Network = typeof import("expo-network");
+
 /**
- * Tells the query cache about reachability; an unknown state (null) counts as online. Only the
- * connection is read: NetInfo's own internet check, which would send a request of its own to
- * an outside address from the start (before the personal-information notice has an answer,
- * and every few seconds where that address is out of reach), stays off.
+ * Tells the query cache about reachability once the notice has its answer; an unknown state
+ * (null) counts as online, as does everything before. The source is expo-network, which reads
+ * only the connection (Android's ConnectivityManager, iOS's NWPathMonitor) and never the
+ * carrier; its module is required only after the answer, so before it nothing on the phone
+ * watches the network at all. The state at that moment seeds the cache, unless a change came
+ * first: a start without a connection then refetches when one appears.
  */
 export function bindOnlineManager(): void {
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-  );
+  void whenConsentAnswered().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const network: Network = require("expo-network");
+    onlineManager.setEventListener((setOnline) => {
+      let changed = false;
+      const subscription = network.addNetworkStateListener((state) => {
+        changed = true;
+        setOnline(state.isConnected !== false);
+      });
+      network
+        .getNetworkStateAsync()
+        .then((state) => changed || setOnline(state.isConnected !== false))
+        .catch((error: unknown) => debugLog("the network state could not be read", error));
+      return () => subscription.remove();
+    });
+  });
 }
 
 /** The query cache counts the app as focused exactly while its state is "active". */

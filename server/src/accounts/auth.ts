@@ -173,6 +173,9 @@ export function validEmail(value: unknown): value is string {
 /** How a sign-in with a code went; "invalid" covers a wrong, expired, spent or unknown code alike. */
 export type OtpOutcome = { email: string } | "invalid" | "too-many" | "paused";
 
+/** The store reviewers' account: codes for `email` are always `code`. */
+export type ReviewAccount = { email: string; code: string };
+
 export class Otps {
   constructor(
     private readonly db: DB,
@@ -180,6 +183,7 @@ export class Otps {
     private readonly now: () => number,
     private readonly length: number,
     private readonly durationMs: number,
+    private readonly review?: ReviewAccount,
   ) {}
 
   private hash(id: string, code: string): string {
@@ -197,7 +201,9 @@ export class Otps {
       this.db.prepare("DELETE FROM otps WHERE expires_ms <= ? OR email = ?").run(now, email);
       const id = recordId();
       let code = "";
-      for (let i = 0; i < this.length; i++) code += String(randomInt(10));
+      // Everything else holds for the review account too: the mail, the lifetime, the limits.
+      if (this.review?.email === email) code = this.review.code;
+      else for (let i = 0; i < this.length; i++) code += String(randomInt(10));
       this.db
         .prepare("INSERT INTO otps (id, email, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)")
         .run(id, email, this.hash(id, code), now, now + this.durationMs);

@@ -4,6 +4,7 @@ import { validEmail } from "../accounts/auth.ts";
 import { HttpError, clientAddress, errorBody, isLoopback, isLoopbackHost, readJson } from "./http.ts";
 import type { OutboxMail } from "../accounts/mail.ts";
 import type { Users } from "../accounts/users.ts";
+import type { SearchLog } from "../search/hotList.ts";
 import { userRecord } from "../accounts/auth.ts";
 import type { RouteModule } from "../setup.ts";
 import { KINDS, parseGeometry, pictureFile, type CatalogueResource, type Kind } from "../search/catalogue.ts";
@@ -45,7 +46,7 @@ const isFigure = (v: unknown) => v === undefined || (typeof v === "number" && Nu
  * callers only.
  */
 export const devRoutes: RouteModule = (app, s) => {
-  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users, db: s.db, search: s.search });
+  if (s.devMode) mountDev(app, s.dev, { outbox: s.mailer.outbox, users: s.users, db: s.db, search: s.search, searchLog: s.searchLog });
 };
 
 interface DevDeps {
@@ -53,6 +54,7 @@ interface DevDeps {
   users: Users;
   db: DB;
   search: Search;
+  searchLog: SearchLog;
 }
 
 const MAX_TITLE_CHARS = 64;
@@ -149,6 +151,21 @@ function mountDev(app: Hono, dev: DevState, deps: DevDeps): void {
     writeResource(resource, titleIndexText(resource), indexText(resource.desc));
     deps.search.catalogueChanged();
     return c.json({ id, desc: resource.desc, password: "", geometry: resource.geometry, image: cover, boost: false });
+  });
+
+  // As if `count` people had searched `query` just now: the hot list counts them at once.
+  app.post("/_dev/searches", async (c) => {
+    const { query, count } = await readJson(c);
+    if (typeof query !== "string" || query.trim() === "" || query.length > 100) throw bad("query must be a keyword");
+    if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1 || count > 1000) {
+      throw bad("count must be a whole number from 1 to 1000");
+    }
+    deps.searchLog.flush();
+    deps.db.transaction(() => {
+      for (let i = 0; i < count; i++) deps.search.log(query, "");
+    })();
+    deps.search.forgetTopQueries();
+    return c.json(deps.searchLog.topQueries());
   });
 
   app.post("/_dev/faults", async (c) => {

@@ -71,6 +71,50 @@ ${sections}
 `;
 }
 
+/** Where the support page is served; the store listing's SUPPORT_URL defaults to it. */
+export const SUPPORT_PATH = "/support";
+
+/**
+ * The support page the store listing links to: how to reach the operator, and the user
+ * agreement's section on how a rights holder has a resource removed. Every value escaped.
+ */
+export function supportPage(facts: PolicyFacts): string {
+  const mail = escapeHtml(facts.contactEmail);
+  const mailLink = `<a href="mailto:${mail}">${mail}</a>`;
+  const operator = escapeHtml(facts.operatorName);
+  // The user agreement's own section for rights holders, word for word.
+  const section = userAgreementText(facts).sections.find((part) => part.heading.includes("权利人"));
+  if (!section) throw new Error("the user agreement has no section for rights holders");
+  const rightsHolders = `<section>\n<h2>${escapeHtml(section.heading)}</h2>\n${section.paragraphs.map((line) => `<p>${escapeHtml(line)}</p>`).join("\n")}\n</section>`;
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>苔纸鸢 帮助与支持</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<h1>苔纸鸢 帮助与支持</h1>
+<p class="meta">运营者：${operator}</p>
+<section>
+<h2>联系我们</h2>
+<p>使用中遇到问题、有建议或投诉，请发邮件至 ${mailLink}。我们会在 15 个工作日内答复您。</p>
+</section>
+<section>
+<h2>登录与账户</h2>
+<p>苔纸鸢用邮箱验证码登录，无需密码：输入您的 @${escapeHtml(facts.mailDomain)} 邮箱，填入收到的验证码即可。</p>
+<p>在“设置”的“我的”里可以查看体力；在“设置”里可以删除用户，账户和它的记录随之从服务器上删除。</p>
+</section>
+${rightsHolders}
+<nav><a href="${POLICY_PATHS.userAgreement}">用户协议</a> · <a href="${POLICY_PATHS.privacyPolicy}">隐私政策</a></nav>
+</main>
+</body>
+</html>
+`;
+}
+
 /**
  * The user agreement and the privacy policy as web pages, made from the app's own texts.
  * Facts left out take the development defaults.
@@ -82,10 +126,11 @@ export function mountPolicy(app: Hono, given: Partial<PolicyFacts>): void {
   }
   const agreement = userAgreementText(facts);
   const policy = privacyPolicyText(facts);
-  const pages = {
+  const pages: Record<string, string> = {
     [POLICY_PATHS.userAgreement]: policyPage(agreement, { title: policy.title, path: POLICY_PATHS.privacyPolicy }),
     [POLICY_PATHS.privacyPolicy]: policyPage(policy, { title: agreement.title, path: POLICY_PATHS.userAgreement }),
   };
+  pages[SUPPORT_PATH] = supportPage(facts);
   for (const [path, html] of Object.entries(pages)) {
     app.get(path, (c) => {
       c.header("Cache-Control", "no-cache");

@@ -154,6 +154,11 @@ export class Search {
   }
 
   /** The hot list of the current quarter hour, computed once per slot. */
+  /** Drops the hot list of this quarter hour, so that searches logged by hand count at once. */
+  forgetTopQueries(): void {
+    this.topCache = null;
+  }
+
   topQueries(): { seed: number; topQueries: { query: string; image: string; size: number }[] } {
     const now = this.now();
     const seed = Math.floor(now / SLOT_MS);
