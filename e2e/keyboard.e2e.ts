@@ -117,12 +117,15 @@ test("search, page, sign in, open a link sheet and copy the link with the keyboa
   assert.match(copied, /电影/);
 
   await page.keyboard.press("Tab");
+  assert.equal((await focused(page)).name, "举报此资源", "the report control comes last");
+  await page.keyboard.press("Tab");
   assert.equal((await focused(page)).name, "关闭", "Tab from the last control goes round");
   await page.keyboard.press("Shift+Tab");
-  assert.equal((await focused(page)).name, "☛ 分享给好友 ☚", "and Shift+Tab back");
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Shift+Tab");
-  assert.equal((await focused(page)).name, "关闭");
+  assert.equal((await focused(page)).name, "举报此资源", "and Shift+Tab back");
+  for (const name of ["☛ 分享给好友 ☚", "点击转存", "关闭"]) {
+    await page.keyboard.press("Shift+Tab");
+    assert.equal((await focused(page)).name, name);
+  }
   await page.keyboard.press("Enter");
   await page.getByRole("dialog", { name: "网盘链接" }).waitFor({ state: "detached" });
   await page.waitForFunction(
