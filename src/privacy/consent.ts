@@ -1,12 +1,11 @@
 // The user's answer to the personal-information notice, kept under a storage key of its own.
 // Nothing leaves the phone before there is an answer; what needs the mail address (an account,
 // a session) needs "agreed". Kept free of the backend client, which reads it.
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
-import { createJSONStorage, persist, type StateStorage } from "zustand/middleware";
+import { createJSONStorage, persist } from "zustand/middleware";
 
-import { debugLog } from "@/lib/debugLog";
 import { POLICY_VERSION } from "@/privacy/policyTexts";
+import { faultFreeStorage } from "@/store/faultFreeStorage";
 
 export const CONSENT_KEY = "privacy-consent";
 
@@ -39,28 +38,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // Unreadable storage or text reads as no entry, so the read always ends and the notice asks.
 // Only an answer is written, and only once the stored one has been read: the state before
 // that would put "no answer" over it.
-const answerStorage: StateStorage = {
-  getItem: async (name) => {
-    try {
-      const text = await AsyncStorage.getItem(name);
-      if (text !== null) JSON.parse(text);
-      return text;
-    } catch (error) {
-      debugLog("the consent answer could not be read", error);
-      return null;
-    }
-  },
-  setItem: async (name, text) => {
-    const { read, answer } = useConsent.getState();
-    if (!read || answer === null) return;
-    try {
-      await AsyncStorage.setItem(name, text);
-    } catch (error) {
-      debugLog("the consent answer was not saved", error);
-    }
-  },
-  removeItem: (name) => AsyncStorage.removeItem(name),
-};
+const answerStorage = faultFreeStorage("the consent answer", () => {
+  const { read, answer } = useConsent.getState();
+  return read && answer !== null;
+});
 
 type Saved = Pick<ConsentState, "version" | "answer" | "at">;
 

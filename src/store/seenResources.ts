@@ -1,13 +1,12 @@
 // Which records the phone has already shown under each favourite keyword, so that a later visit
 // can mark the ones that came since. Kept under a key of its own: the app store's saved form
 // stays as it is. Only marks depend on it, so any storage fault costs marks and nothing else.
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useSyncExternalStore } from "react";
 import { create } from "zustand";
-import { createJSONStorage, persist, type StateStorage } from "zustand/middleware";
+import { createJSONStorage, persist } from "zustand/middleware";
 
-import { debugLog } from "@/lib/debugLog";
 import { isStoreRestored, onStoreRestored, useAppStore } from "@/store/appStore";
+import { faultFreeStorage } from "@/store/faultFreeStorage";
 
 export const SEEN_KEY = "seen-resources";
 
@@ -56,32 +55,7 @@ export function restoreSeen(stored: unknown): Record<string, string[]> {
 
 // Storage that never throws: an entry that cannot be read or parsed counts as nothing seen, and
 // a failed write is dropped (the next change writes the whole record again).
-const safeStorage: StateStorage = {
-  getItem: async (name) => {
-    try {
-      const text = await AsyncStorage.getItem(name);
-      if (text !== null) JSON.parse(text);
-      return text;
-    } catch (error) {
-      debugLog("the seen records could not be read", error);
-      return null;
-    }
-  },
-  setItem: async (name, value) => {
-    try {
-      await AsyncStorage.setItem(name, value);
-    } catch (error) {
-      debugLog("the seen records were not saved", error);
-    }
-  },
-  removeItem: async (name) => {
-    try {
-      await AsyncStorage.removeItem(name);
-    } catch (error) {
-      debugLog("the seen records were not removed", error);
-    }
-  },
-};
+const safeStorage = faultFreeStorage("the seen records");
 
 export const useSeenResources = create<SeenState & SeenActions>()(
   persist(
