@@ -1,6 +1,8 @@
 // Browser timings under CPU throttling: cold start to a usable keyword box (or, on a first
 // start, to the personal-information notice), submit to the first card painted and the response
 // to Enter. Each run uses a fresh browser context (empty storage and cache).
+import { readFileSync } from "node:fs";
+
 import { chromium } from "playwright-core";
 
 import { CHROMIUM_ARGS } from "../../scripts/chromium.mjs";
@@ -11,10 +13,21 @@ const NOTICE_TITLE = "个人信息保护指引";
 const NOTICE_AGREE = "同意";
 const VIEWPORT = { width: 390, height: 844 };
 
+// The texts' current version, read from their source (the bench runs without a TypeScript
+// loader): an agreement to an older one brings the notice back, and the start would not be a
+// returning user's.
+const POLICY_VERSION = Number(
+  /export const POLICY_VERSION = (\d+);/.exec(
+    readFileSync(new URL("../../src/privacy/policyTexts.ts", import.meta.url), "utf8"),
+  )?.[1],
+);
+if (!Number.isInteger(POLICY_VERSION))
+  throw new Error("POLICY_VERSION not found in policyTexts.ts");
+
 // A returning user has answered the personal-information notice: its answer is in storage
 // before the app loads. Harmless to a reference, which never reads it.
 const CONSENT = `localStorage.setItem("privacy-consent", ${JSON.stringify(
-  JSON.stringify({ version: 1, answer: "agreed", at: "2026-01-01T00:00:00.000Z" }),
+  JSON.stringify({ version: POLICY_VERSION, answer: "agreed", at: "2026-01-01T00:00:00.000Z" }),
 )});`;
 
 // Runs in the page before its own scripts. Each frame it looks for the keyword box that is
