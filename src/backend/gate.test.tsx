@@ -3,16 +3,22 @@ import { act, render, screen } from "@testing-library/react-native";
 import { gatedFetch } from "@/backend/gate";
 import { StorePicture } from "@/backend/StorePicture";
 import { useConsent } from "@/privacy/consent";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 
 const URL = "https://images.test/cover.jpg";
 const shown = () => screen.getByTestId("picture").props;
 // expo-image hands its native view the BlurHash as an address of its own scheme.
 const SHARED_PLACEHOLDER = [expect.objectContaining({ uri: expect.stringMatching(/^blurhash:/) })];
 
+// The network under the phone's own fetch: what reaches it is what left the phone.
+const network = jest.fn(async () => new Response("{}"));
+let restoreNetwork: () => void;
 beforeEach(() => {
   useConsent.setState({ read: true, answer: null });
-  globalThis.fetch = jest.fn(async () => new Response("{}")) as typeof fetch;
+  network.mockClear();
+  restoreNetwork = answerRequestsWith(network as typeof fetch);
 });
+afterEach(() => restoreNetwork());
 
 describe("the gate before the notice's answer", () => {
   it.each([["agreed"], ["declined"]] as const)(
@@ -23,14 +29,12 @@ describe("the gate before the notice's answer", () => {
       await act(async () => {});
       expect(shown().source).toEqual([]);
       expect(shown().placeholder).toEqual(SHARED_PLACEHOLDER);
-      expect(globalThis.fetch).not.toHaveBeenCalled();
+      expect(network).not.toHaveBeenCalled();
 
       await act(async () => useConsent.setState({ answer }));
       await reply;
-      expect(globalThis.fetch).toHaveBeenCalledWith(
-        "https://updates.test/manifest.json",
-        undefined,
-      );
+      expect(network).toHaveBeenCalledTimes(1);
+      expect(network.mock.calls[0]).toContain("https://updates.test/manifest.json");
       expect(shown().source).toEqual([expect.objectContaining({ uri: URL })]);
       expect(shown().placeholder).toEqual(SHARED_PLACEHOLDER);
     },

@@ -3,13 +3,16 @@ import { screen } from "expo-router/testing-library";
 
 import { palette } from "@/lib/palette";
 import { CONSENT_KEY } from "@/testing/consentFixture";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 import { startWithStorage } from "@/testing/startWithStorage";
 
 jest.setTimeout(60_000);
 
+let restoreNetwork: () => void;
 beforeEach(() => {
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  restoreNetwork = answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
 });
+afterEach(() => restoreNetwork());
 
 it("puts its key points in five short lines, the texts linked inline, 同意 filled in the brand green", async () => {
   await startWithStorage({ [CONSENT_KEY]: null });

@@ -6,24 +6,25 @@ import { clearSession } from "@/backend/pocketbase";
 import * as service from "@/backend/service";
 import { POLICY_VERSION } from "@/privacy/policyTexts";
 import { initialState, useAppStore } from "@/store/appStore";
+import { answerRequestsWith } from "@/testing/expoFetchNative";
 import { renderApp } from "@/testing/router";
 import { pressSystemBack } from "@/testing/systemBack";
 
 jest.setTimeout(60_000);
 
-const realFetch = globalThis.fetch;
+let restoreNetwork: () => void;
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
   useAppStore.setState(initialState);
   clearSession();
   jest.spyOn(service, "getServerStatus").mockResolvedValue({ code: 0 });
-  globalThis.fetch = jest.fn().mockRejectedValue(new Error("offline")) as typeof fetch;
+  restoreNetwork = answerRequestsWith(jest.fn().mockRejectedValue(new Error("offline")));
   exitApp = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  globalThis.fetch = realFetch;
+  restoreNetwork();
 });
 
 describe.each([
