@@ -1,14 +1,13 @@
 import { memo, useCallback, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
-import { DialogChoices } from "@/components/DialogChoices";
-import { ModalFrame } from "@/components/ModalFrame";
+import { ConfirmDialog } from "@/components/ConfirmDialog";
 import { palette } from "@/lib/palette";
-import { noBrowserOutline } from "@/shell/focusRing";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
 const TITLE = "清空最近的检索";
+const NOTES = ["手机上保存的最近检索将全部删除，不可恢复；收藏的检索不受影响。"];
 
 /** "清空" at the recent keywords' heading: asks, then empties the list on the phone. */
 export const ClearRecentKeywords = memo(function ClearRecentKeywords() {
@@ -31,20 +30,14 @@ export const ClearRecentKeywords = memo(function ClearRecentKeywords() {
       >
         <Text style={styles.label}>清空</Text>
       </Pressable>
-      <ModalFrame visible={asking} label={TITLE} onRequestClose={close}>
-        <View tabIndex={-1} style={noBrowserOutline}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {TITLE}
-          </Text>
-          <Text style={styles.note}>
-            手机上保存的最近检索将全部删除，不可恢复；收藏的检索不受影响。
-          </Text>
-          <DialogChoices
-            secondary={{ label: "取消", onPress: close }}
-            primary={{ label: "确定清空", onPress: clear, tone: "undo" }}
-          />
-        </View>
-      </ModalFrame>
+      <ConfirmDialog
+        visible={asking}
+        title={TITLE}
+        notes={NOTES}
+        confirmLabel="确定清空"
+        onConfirm={clear}
+        onClose={close}
+      />
     </>
   );
 });
@@ -53,12 +46,4 @@ const styles = StyleSheet.create({
   control: { marginLeft: "auto", paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
   label: { fontSize: 13, color: palette.grey500 },
-  title: {
-    textAlign: "center",
-    fontSize: 18,
-    fontWeight: "bold",
-    color: palette.grey800,
-    marginBottom: 10,
-  },
-  note: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
 });

@@ -1,18 +1,20 @@
 import { memo, useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { clearSession } from "@/backend/pocketbase";
-import { DialogChoices } from "@/components/DialogChoices";
-import { ModalFrame } from "@/components/ModalFrame";
+import { ConfirmDialog } from "@/components/ConfirmDialog";
 import { PicAlert } from "@/icons/PicAlert";
 import { palette } from "@/lib/palette";
 import { storeWithdrawal, useConsent } from "@/privacy/consent";
 import { SettingRow } from "@/setting/SettingRow";
-import { noBrowserOutline } from "@/shell/focusRing";
 import { showToast } from "@/shell/toast";
 import { useAppStore } from "@/store/appStore";
 
 const ICON = <PicAlert color={palette.grey500} size={20} />;
+const NOTES = [
+  "撤回后将退出登录，手机上保存的登录状态和体力随之清除。您仍可检索资源、浏览热搜和优选；登录和获取链接需要再次同意。",
+  "服务器上的账号仍然保留；如需删除账号，请先点“删除用户”。",
+];
 
 /**
  * Withdraws the agreement to the personal-information notice, after a confirmation: the
@@ -50,36 +52,18 @@ export const SettingWithdrawItem = memo(function SettingWithdrawItem({
         onPress={open}
         divider={divider}
       />
-      <ModalFrame visible={asking} label="撤回同意" onRequestClose={close}>
-        <View tabIndex={-1} style={noBrowserOutline}>
-          <Text accessibilityRole="header" style={styles.title}>
-            撤回同意
-          </Text>
-          <Text style={styles.note}>
-            撤回后将退出登录，手机上保存的登录状态和体力随之清除。您仍可检索资源、浏览热搜和优选；登录和获取链接需要再次同意。
-          </Text>
-          <Text style={[styles.note, styles.more]}>
-            服务器上的账号仍然保留；如需删除账号，请先点“删除用户”。
-          </Text>
-          <DialogChoices
-            secondary={{ label: "取消", onPress: close }}
-            primary={{ label: "确定撤回", onPress: withdraw, tone: "undo" }}
-          />
-        </View>
-      </ModalFrame>
+      <ConfirmDialog
+        visible={asking}
+        title="撤回同意"
+        notes={NOTES}
+        confirmLabel="确定撤回"
+        onConfirm={withdraw}
+        onClose={close}
+      />
     </>
   );
 });
 
 const styles = StyleSheet.create({
   value: { fontSize: 14, color: palette.grey500 },
-  title: {
-    textAlign: "center",
-    fontSize: 18,
-    fontWeight: "bold",
-    color: palette.grey800,
-    marginBottom: 10,
-  },
-  note: { fontSize: 13, lineHeight: 20, color: palette.grey600 },
-  more: { marginTop: 8 },
 });
