@@ -44,12 +44,16 @@ afterEach(() => {
   client?.clear();
 });
 
+/** Lets the list's batched rendering (its 50 ms batches) run to its end inside act. */
+const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+
 /** One visit: the results screen opened afresh on `keyword` page 1, with an empty cache. */
 async function visit(keyword: string, favourites: string[]) {
   useAppStore.setState({ ...initialState, query: keyword, queryFavList: favourites });
   client = createTestQueryClient();
   const view = renderWithProviders(<Query />, { client });
   await screen.findByText(`标题 ${catalogue[1]![0]}`);
+  await listSettled();
   return view;
 }
 
@@ -66,6 +70,7 @@ function markedIds(): string[] {
 async function goTo(label: "前一页" | "后一页", firstId: string) {
   fireEvent.press(screen.getByText(label));
   await screen.findByText(`标题 ${firstId}`);
+  await listSettled();
 }
 
 it("marks a record that came since the last visit, for that visit only", async () => {
@@ -105,6 +110,7 @@ it("another keyword taken in place ends the visit; coming back is a later one", 
     useAppStore.getState().startQuery("红楼梦");
   });
   await screen.findByText("标题 n");
+  await listSettled();
   await waitFor(() => expect(useSeenResources.getState().seen["红楼梦"]).toEqual(["n", "a", "b"]));
   // The keyword's first page ever seen.
   expect(markedIds()).toEqual([]);
@@ -114,6 +120,7 @@ it("another keyword taken in place ends the visit; coming back is a later one", 
   });
   expect(screen.queryByText("标题 n")).toBeNull();
   await screen.findByText("标题 n");
+  await listSettled();
   expect(markedIds()).toEqual(["n"]);
 });
 
