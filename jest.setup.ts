@@ -13,6 +13,10 @@ jest.mock("expo/src/environment/ExpoGo", () => ({
   const { Platform } = require("react-native");
   const [major, minor, patch] = require("react-native/package.json").version.split(".").map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+  // React Native's own testing builds (Platform.isTesting) run Animated's timings and springs as
+  // instant steps. Run as frames here, they land between a test's steps, outside act(), as
+  // often as the machine is slow (the toast's slide in and out).
+  Platform.constants.isDisableAnimations = true;
 }
 
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -86,6 +90,12 @@ jest.mock("expo-constants", () => {
   });
   return { __esModule: true, ...actual, default: mocked };
 });
+
+// A test's screen comes down as soon as its last step ends, inside act(). Testing Library's own
+// clean-up (which then finds nothing left) first lets the event loop turn, and a timer the screen
+// left behind (a list's batched rendering) would update it there, outside act(), whenever the
+// machine is slow. Registered first, this runs first.
+afterEach(() => require("@testing-library/react-native").cleanupAsync());
 
 // findBy/waitFor wait longer than the default second: a fresh CI machine runs every suite at
 // once while it transforms the modules for the first time.
