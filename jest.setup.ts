@@ -69,6 +69,12 @@ if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
 
 require("react-native-reanimated").setUpTests();
 
+// React Native's jest preset puts a jest.fn(Date.now) in place of performance.now, and a mock
+// keeps the result of every call. React and the animation frames ask it millions of times in a
+// long test: a worker ran up to 3 GB, and took longer to exit than jest waits. The same clock,
+// without the record.
+globalThis.performance.now = () => Date.now();
+
 // Tests start as a user who agreed to the personal-information notice (the entry is read when
 // the app's modules load); the notice's own tests start without it.
 {

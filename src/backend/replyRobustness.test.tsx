@@ -339,6 +339,8 @@ describe.each(cases)(
             if (reached.length > 0) acted += 1;
           } finally {
             app.unmount();
+            // Each run is a new start of the app, with nothing cached from the run before.
+            queryClient.clear();
           }
         }),
         // Shrinking re-renders the whole app hundreds of times; the first failing replies are shown as found.
